@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * Build-time pieces the page needs outside the bundle: the page script that
+ * sets the build string (a file, so the page needs no inline script), and the
+ * static asset tree served under /static/.
+ */
+export function vantorixBuild(options: { root: string; build: string }): Plugin {
+  const staticDir = path.join(options.root, 'static');
+  const pageScript = pageScriptSource(options.build);
+  return {
+    name: 'vantorix-build',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0];
+        if (url === '/page-script.js') {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(pageScript);
+          return;
+        }
+        if (url.startsWith('/static/')) {
+          const file = path.normalize(path.join(staticDir, decodeURIComponent(url.slice(8))));
+          if (file.startsWith(staticDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+            res.setHeader('Content-Type', contentType(file));
+            fs.createReadStream(file).pipe(res);
+            return;
+          }
+        }
+        next();
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'page-script.js', source: pageScript });
+    },
+    writeBundle(outputOptions) {
+      const outDir = outputOptions.dir ?? path.join(options.root, 'dist');
+      copyAssets(staticDir, path.join(outDir, 'static'));
+    },
+  };
+}
+
+export function pageScriptSource(build: string): string {
+  if (!/^[a-z]+-[a-z]*$/i.test(build)) throw new Error(`Bad VANTORIX_BUILD: ${build}`);
+  return `(function () {
+  var main = document.getElementById('main');
+  if (typeof WebAssembly === 'object' && main) {
+    main.style.display = 'block';
+    window.VantorixSettings = ${JSON.stringify(build)};
+  } else {
+    var panel = document.querySelector('.noscript-error');
+    if (panel) panel.style.display = 'block';
+  }
+})();
+`;
+}
+
+/** Copies the served asset folders; built-in data files are bundled, not served. */
+function copyAssets(from: string, to: string): void {
+  for (const entry of ['assets', 'css', 'federation']) {
+    const src = path.join(from, entry);
+    if (fs.existsSync(src)) fs.cpSync(src, path.join(to, entry), { recursive: true });
+  }
+}
+
+function contentType(file: string): string {
+  const ext = path.extname(file);
+  const types: Record<string, string> = {
+    '.css': 'text/css',
+    '.js': 'text/javascript',
+    '.json': 'application/json',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.gif': 'image/gif',
+    '.mp3': 'audio/mpeg',
+    '.wav': 'audio/wav',
+    '.asc': 'text/plain',
+    '.woff2': 'font/woff2',
+  };
+  return types[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { vantorixBuild } from './scripts/vite/vantorixBuild';
+
+const root = path.dirname(new URL(import.meta.url).pathname);
+const federationFile = process.env.VANTORIX_FEDERATION_FILE
+  ? path.resolve(process.cwd(), process.env.VANTORIX_FEDERATION_FILE)
+  : path.join(root, 'static/federation.json');
+
+export default defineConfig({
+  publicDir: false,
+  plugins: [react(), vantorixBuild({ root, build: process.env.VANTORIX_BUILD ?? 'web-basic' })],
+  resolve: {
+    alias: [
+      { find: /^@static\/federation\.json$/, replacement: federationFile },
+      { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
+    ],
+  },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 900 },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['./scripts/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devnet/**/*.test.ts', 'scripts/**/*.test.ts', 'devtools/**/*.test.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+});
