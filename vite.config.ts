@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
-import { vantorixBuild } from './scripts/vite/vantorixBuild';
+import { vantorixBuild } from './scripts/vite/vantorixBuild.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 const federationFile = process.env.VANTORIX_FEDERATION_FILE
