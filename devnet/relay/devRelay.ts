@@ -1,0 +1,112 @@
+import type { IncomingMessage as HttpRequest, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { NostrRelay } from '@nostr-relay/core';
+import { createOutgoingNoticeMessage, createOutgoingOkMessage } from '@nostr-relay/common';
+import type { Event, Filter, HandleEventResult, Logger } from '@nostr-relay/common';
+import { Validator } from '@nostr-relay/validator';
+import { WebSocket, WebSocketServer } from 'ws';
+import { MemoryEventRepository } from './memoryRepository.ts';
+import { TagAwareBroadcast } from './tagAwareBroadcast.ts';
+
+export const RELAY_PATH = '/relay/';
+
+export interface DevRelay {
+  /** Serves the relay on the server's web-socket upgrades for the relay path. */
+  attach(server: Server): void;
+  /** Stores and fans out an event of the coordinator itself, checked like any other. */
+  publish(event: Event): Promise<HandleEventResult>;
+  query(filter: Filter): Event[];
+  close(): Promise<void>;
+}
+
+export interface DevRelayOptions {
+  /** Unix seconds; lets tests move time for expiration. */
+  now?: () => number;
+  logger?: Logger;
+}
+
+export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
+  const repository = new MemoryEventRepository(options.now);
+  // Caches off: a REQ right after an EVENT must see it, and a forged copy must not poison an id.
+  const relay = new NostrRelay(repository, {
+    logger: options.logger ?? quietLogger,
+    filterResultCacheTtl: 0,
+    eventHandlingResultCacheTtl: 0,
+    maxSubscriptionsPerClient: 64,
+  });
+  relay.register(new TagAwareBroadcast());
+  const validator = new Validator({ maxContentLength: 512 * 1024 });
+  const sockets = new WebSocketServer({ noServer: true });
+
+  sockets.on('connection', (ws: WebSocket) => {
+    relay.handleConnection(ws);
+    ws.on('message', (data: Buffer) => void onMessage(ws, data.toString('utf8')));
+    ws.on('close', () => relay.handleDisconnect(ws));
+    ws.on('error', () => ws.terminate());
+  });
+
+  async function onMessage(ws: WebSocket, text: string): Promise<void> {
+    let message;
+    try {
+      message = await validator.validateIncomingMessage(text);
+    } catch (error) {
+      refuse(ws, text, error instanceof Error ? error.message : 'invalid message');
+      return;
+    }
+    await relay.handleMessage(ws, message);
+  }
+
+  return {
+    attach(server) {
+      server.on('upgrade', (req: HttpRequest, socket: Duplex, head: Buffer) => {
+        if (!isRelayPath(req.url)) {
+          if (server.listenerCount('upgrade') === 1) socket.destroy();
+          return;
+        }
+        sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+      });
+    },
+    publish: (event) => relay.handleEvent(event),
+    query: (filter) => repository.find(filter),
+    async close() {
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      await relay.destroy();
+      await repository.destroy();
+    },
+  };
+}
+
+function isRelayPath(url: string | undefined): boolean {
+  const path = new URL(url ?? '/', 'http://relay').pathname;
+  return path === RELAY_PATH || path === RELAY_PATH.slice(0, -1);
+}
+
+// A malformed EVENT still gets its OK false, so the sender learns why.
+function refuse(ws: WebSocket, text: string, reason: string): void {
+  const eventId = eventIdOf(text);
+  const reply =
+    eventId === null
+      ? createOutgoingNoticeMessage(`invalid: ${reason}`)
+      : createOutgoingOkMessage(eventId, false, `invalid: ${reason}`);
+  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(reply));
+}
+
+function eventIdOf(text: string): string | null {
+  try {
+    const message: unknown = JSON.parse(text);
+    if (!Array.isArray(message) || message[0] !== 'EVENT') return null;
+    const id = (message[1] as { id?: unknown } | undefined)?.id;
+    return typeof id === 'string' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+const quietLogger: Logger = {
+  setLogLevel: () => undefined,
+  debug: () => undefined,
+  info: () => undefined,
+  warn: (message) => console.warn(`[relay] ${message}`),
+  error: (message) => console.error(`[relay] ${message}`),
+};
