@@ -1,0 +1,30 @@
+/** Outside web addresses of this build. Deployments change them here, nowhere else. */
+export const config = {
+  docsUrl: 'https://learn.vantorix.example',
+  sourceRepositoryUrl: 'https://code.vantorix.example/vantorix/client',
+  issueTrackerUrl: 'https://code.vantorix.example/vantorix/client/issues',
+  tileServerUrl: 'https://tile.openstreetmap.org',
+  nostrGatewayUrl: 'https://njump.me',
+  torDownloadUrl: 'https://www.torproject.org/download/',
+  lightningExplorers: {
+    mainnet: 'https://amboss.space',
+    testnet: 'https://1ml.com',
+  },
+  telegramUrl: 'https://t.me',
+  community: {
+    telegram: 'https://t.me/vantorix_example',
+    supportGroup: 'https://t.me/vantorix_support_example',
+    x: 'https://x.com/vantorix_example',
+    reddit: 'https://www.reddit.com/r/vantorix_example',
+    simplex: 'https://simplex.chat/contact#/?v=2&smp=smp%3A%2F%2Fvantorix.example',
+    matrix: 'https://matrix.to/#/#vantorix:matrix.vantorix.example',
+  },
+  docs: {
+    compatibleWallets: 'https://learn.vantorix.example/docs/wallets/',
+    paymentMethods: 'https://learn.vantorix.example/docs/payment-methods/',
+    pgp: 'https://learn.vantorix.example/docs/pgp-encryption/',
+  },
+  lnproxyAboutUrl: 'https://wrap.vantorix.example/about',
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,48 @@
+import type { Network, Origin } from '../models/types/federation';
+import { getClientKind } from './buildString';
+import { getLiveFedDoc } from './liveFedDoc';
+
+export type { Network, Origin };
+export type RouterKind = 'browser' | 'hash' | 'memory';
+
+/**
+ * The page's own host, port included. A framing page's referrer is never used: whoever frames
+ * the client must not decide which host it trusts.
+ */
+export function getHost(): string | undefined {
+  return window.location.host || undefined;
+}
+
+export function getHostUrl(network: Network = 'mainnet'): string {
+  if (getClientKind() !== 'mobile') return `${window.location.protocol}//${getHost() ?? ''}`;
+  return drawCoordinatorOnionUrl(network);
+}
+
+export function getOrigin(network: Network = 'mainnet'): Origin {
+  const hostUrl = getHostUrl(network);
+  const kind = getClientKind();
+  if (kind === 'mobile' || kind === 'desktop') return 'onion';
+  if (hostUrl.includes('.onion') || hostUrl.includes(':8888')) return 'onion';
+  if (hostUrl.includes('i2p')) return 'i2p';
+  return 'clearnet';
+}
+
+/** The web client reads its first page from the path; the other shells have no server paths. */
+export function selectRouter(): RouterKind {
+  const kind = getClientKind();
+  if (kind === 'web') return 'browser';
+  if (kind === 'desktop') return 'hash';
+  return 'memory';
+}
+
+/** The phone app's page is a local file, so it talks to one coordinator picked at random. */
+function drawCoordinatorOnionUrl(network: Network): string {
+  const aliases = Object.keys(getLiveFedDoc());
+  const alias = aliases[Math.floor(Math.random() * aliases.length)];
+  const onion = alias === undefined ? undefined : getLiveFedDoc()[alias]?.[network]?.onion;
+  if (onion) return onion;
+  console.warn(
+    `[getHostUrl] No onion URL found for coordinator "${alias}" on ${network}. Falling back to empty host.`,
+  );
+  return 'http://';
+}

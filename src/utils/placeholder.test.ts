@@ -1,3 +1,0 @@
-test('the toolchain runs', () => {
-  expect(new Uint8Array(2)).toBeInstanceOf(Uint8Array);
-});
