@@ -1,0 +1,47 @@
+import type { SystemClient } from './SystemClient';
+import { copyToPageClipboard } from './clipboardFallback';
+
+/** Shared by the browser and desktop variants: a page storage that may be missing or refuse. */
+export abstract class StorageBackedClient implements SystemClient {
+  loading = false;
+
+  protected abstract storage(): Storage | undefined;
+
+  copyToClipboard = (text = ''): void => copyToPageClipboard(text);
+
+  getItem = (key: string): Promise<string | undefined> => Promise.resolve(this.readNow(key));
+
+  setItem = (key: string, value: string): void => {
+    try {
+      this.storage()?.setItem(key, value);
+    } catch (error) {
+      console.error('Storage write failed:', key, error);
+    }
+  };
+
+  deleteItem = (key: string): void => {
+    try {
+      this.storage()?.removeItem(key);
+    } catch (error) {
+      console.error('Storage delete failed:', key, error);
+    }
+  };
+
+  restart = (): void => {};
+
+  protected readNow(key: string): string {
+    try {
+      return this.storage()?.getItem(key) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
+
+export function pageStorage(kind: 'localStorage' | 'sessionStorage'): Storage | undefined {
+  try {
+    return typeof window === 'undefined' ? undefined : window[kind];
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,33 @@
+import { NativeBridge } from '../Native/NativeBridge';
+import { callNative, nativeHost, sendNative } from '../Native/host';
+import type { SystemClient } from './SystemClient';
+
+/** The phone: the host's encrypted storage, clipboard and restart, answered through the bridge. */
+export class SystemNativeClient implements SystemClient {
+  loading = false;
+
+  constructor() {
+    window.AndroidVantorix = new NativeBridge();
+  }
+
+  copyToClipboard = (text?: string): void => {
+    nativeHost()?.copyToClipboard(text ?? '');
+  };
+
+  getItem = async (key: string): Promise<string | undefined> => {
+    try {
+      return await callNative('getEncryptedStorage', key);
+    } catch (error) {
+      console.error('Native storage read failed:', key, error);
+      return undefined;
+    }
+  };
+
+  setItem = (key: string, value: string): void => sendNative('setEncryptedStorage', key, value);
+
+  deleteItem = (key: string): void => sendNative('deleteEncryptedStorage', key);
+
+  restart = (): void => {
+    nativeHost()?.restart();
+  };
+}
