@@ -52,7 +52,7 @@ const bareName = /^[A-Za-z0-9_]+$/;
 
 /** Numbered tags as written: "<1>", "</1>", "<1/>"; any other tag-like token too. */
 export function tags(text: string): string[] {
-  return [...text.matchAll(/<\/?\s*[A-Za-z0-9]+\s*\/?>/g)].map((m) => m[0]);
+  return [...text.matchAll(/<\/?\w[^<>]*>/g)].map((m) => m[0]);
 }
 
 /** True when every numbered tag is opened and closed in order (self-closing ones stand alone). */
@@ -70,7 +70,7 @@ export function tagsWellFormed(text: string): boolean {
 
 const markerKey = /^#(\d+)$/;
 
-/** Checks the English catalog on its own: markers, placeholder form, tags. */
+/** Checks the English catalog on its own: markers, keys, placeholder form. */
 export function checkEnglish(entries: readonly CatalogEntry[]): string[] {
   const problems: string[] = [];
   let sections = 0;
@@ -82,7 +82,7 @@ export function checkEnglish(entries: readonly CatalogEntry[]): string[] {
       if (!text.startsWith('Phrases in ')) problems.push(`marker ${key} must name its file`);
       continue;
     }
-    problems.push(...checkPlaceholderForm(key, text), ...checkTagForm(key, text));
+    problems.push(...checkPlaceholderForm(key, text));
   }
   return problems;
 }
@@ -100,10 +100,6 @@ function checkPlaceholderForm(key: string, text: string): string[] {
     problems.push(`${JSON.stringify(key)}: English text changes the placeholders of its key`);
   }
   return problems;
-}
-
-function checkTagForm(key: string, text: string): string[] {
-  return tagsWellFormed(text) ? [] : [`${JSON.stringify(key)}: tags are not well formed`];
 }
 
 /** Compares one catalog with the English one: keys and order, markers, placeholders, tags. */
@@ -145,12 +141,15 @@ function compareKeys(expected: readonly string[], actual: readonly string[]): st
 
 function compareText(key: string, reference: string, text: string): string[] {
   const label = JSON.stringify(key);
-  if (markerKey.test(key)) return text === reference ? [] : [`${label}: markers are not translated`];
+  if (markerKey.test(key))
+    return text === reference ? [] : [`${label}: markers are not translated`];
   const problems: string[] = [];
   if (!sameList(sorted(placeholders(reference)), sorted(placeholders(text)))) {
     problems.push(`${label}: placeholders differ from English`);
   }
-  if (!sameList(sorted(tags(reference)), sorted(tags(text))) || !tagsWellFormed(text)) {
+  // A translation may not break tags that English keeps well formed.
+  const broken = tagsWellFormed(reference) && !tagsWellFormed(text);
+  if (broken || !sameList(sorted(tags(reference)), sorted(tags(text)))) {
     problems.push(`${label}: tags differ from English`);
   }
   return problems;

@@ -97,8 +97,8 @@ function isAllowedDynamicKey(source: ts.SourceFile, key: ts.Expression): boolean
       ? key.name.text
       : undefined;
   if (name !== undefined && dynamicKeyNames.has(name)) return true;
-  const comments = ts.getLeadingCommentRanges(source.text, key.pos) ?? [];
-  return comments.some((c) => source.text.slice(c.pos, c.end).includes(dynamicKeyMarker));
+  // The trivia before the key holds only blanks and comments.
+  return source.text.slice(key.pos, key.getStart(source)).includes(dynamicKeyMarker);
 }
 
 function lineOf(source: ts.SourceFile, node: ts.Node): number {

@@ -19,8 +19,5 @@ export function listSourceFiles(root: string, relative = ''): string[] {
   );
   const directories = byName(entries.filter((e) => e.isDirectory()).map((e) => e.name));
   const join = (name: string) => (relative ? `${relative}/${name}` : name);
-  return [
-    ...files.map(join),
-    ...directories.flatMap((name) => listSourceFiles(root, join(name))),
-  ];
+  return [...files.map(join), ...directories.flatMap((name) => listSourceFiles(root, join(name)))];
 }
