@@ -53,6 +53,17 @@ describe('genKey', () => {
     expect(privateKey.isDecrypted()).toBe(false);
     await expect(openpgp.decryptKey({ privateKey, passphrase: bob.token })).rejects.toThrow();
   });
+
+  it('carries 00:30 of the last day of the previous month when made at 00:30 on the 1st', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 1, 0, 30), toFake: ['Date'] });
+    try {
+      const { publicKeyArmored } = await genKey(alice.token);
+      const key = await openpgp.readKey({ armoredKey: publicKeyArmored });
+      expect(key.getCreationTime()).toEqual(new Date(2026, 1, 28, 0, 30));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('oneCalendarDayBefore', () => {
