@@ -1,9 +1,9 @@
+import { config } from '../../src/config';
+
 /**
  * Entries of the English catalog that no literal in the code produces: rich texts, and texts that
  * coordinators send and screens pass through the translator as they come.
  */
-
-export const issueTrackerUrl = 'https://github.com/vantorix/vantorix-client/issues';
 
 /** Keys named by an identifier; their English text is what the screens show. */
 export const richTexts: ReadonlyArray<readonly [string, string]> = [
@@ -44,7 +44,7 @@ export const statusNames: readonly string[] = [
 /** Sent word for word by coordinators, spelling included. */
 export const collaborativeCancelMessage = 'This order has been cancelled collaborativelly';
 
-export const genericRefusal = `The request could not be understood. Please report it at ${issueTrackerUrl}`;
+export const genericRefusal = `The request could not be understood. Please file an issue report at ${config.issueTrackerUrl}`;
 
 export const coordinatorMessages: readonly string[] = [
   'Invoice expired. You did not confirm publishing the order in time. Make a new order.',
