@@ -64,9 +64,9 @@ export const coordinatorSeeds: CoordinatorSeed[] = [
     hasI2p: false,
     hasTestnet: true,
     policies: {
-      'Privacy': 'We store order data only while a trade is open and delete it afterwards.',
-      'Disputes': 'A dispute is resolved from the chat log and the statements of both parties.',
-      'Fees': 'Maker and taker fees are published in the coordinator info and never change mid-trade.',
+      Privacy: 'We store order data only while a trade is open and delete it afterwards.',
+      Disputes: 'A dispute is resolved from the chat log and the statements of both parties.',
+      Fees: 'Maker and taker fees are published in the coordinator info and never change mid-trade.',
     },
   },
   {
@@ -112,12 +112,12 @@ export const coordinatorSeeds: CoordinatorSeed[] = [
     hasI2p: true,
     hasTestnet: false,
     policies: {
-      'First': 'Be kind to your counterpart; most trades end well when both answer quickly.',
-      'Second': 'A payment sent to the wrong account is the sender’s responsibility.',
-      'Third': 'Support is given in English and Spanish in our room.',
-      'Fourth': 'We publish our uptime and incident reports every quarter.',
-      'Fifth': 'Coordinator rewards are paid to robots that complete ten trades.',
-      'Sixth': 'No order may mention a third party’s personal data.',
+      First: 'Be kind to your counterpart; most trades end well when both answer quickly.',
+      Second: 'A payment sent to the wrong account is the sender’s responsibility.',
+      Third: 'Support is given in English and Spanish in our room.',
+      Fourth: 'We publish our uptime and incident reports every quarter.',
+      Fifth: 'Coordinator rewards are paid to robots that complete ten trades.',
+      Sixth: 'No order may mention a third party’s personal data.',
     },
   },
   {

@@ -14,13 +14,7 @@ import type {
   ThirdPartyPlatforms,
 } from '../../src/models/types/federation';
 import { coordinatorSeeds, type CoordinatorSeed } from './coordinators';
-import {
-  newI2pHost,
-  newNodeId,
-  newNostrIdentity,
-  newOnionHost,
-  newPgpIdentity,
-} from './keys';
+import { newI2pHost, newNodeId, newNostrIdentity, newOnionHost, newPgpIdentity } from './keys';
 import { writePlaceholderJson } from './placeholderGif';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -91,7 +85,8 @@ const platformSeeds = [
   {
     longAlias: 'Meadowlark Market',
     shortAlias: 'meadowlark',
-    description: 'A nostr-native marketplace for peer-to-peer bitcoin trades with reputation by ratings.',
+    description:
+      'A nostr-native marketplace for peer-to-peer bitcoin trades with reputation by ratings.',
     domain: 'meadowlark.example',
   },
   {

@@ -77,7 +77,9 @@ function drawRobot(): Uint8Array {
     paint(circle(eyeX, 119, 15), (x, y) => tone(GLOW, 1 - Math.hypot(x - eyeX + 4, y - 115) / 18));
   }
   paint(roundedRect(122, 156, 178, 166, 5), () => tone(STEEL, 0.15));
-  paint(roundedRect(120, 236, 180, 270, 10), (x, y) => tone(ORANGE, 0.6 - (y - 236) / 120 + x / 2000));
+  paint(roundedRect(120, 236, 180, 270, 10), (x, y) =>
+    tone(ORANGE, 0.6 - (y - 236) / 120 + x / 2000),
+  );
   return pixels;
 }
 

@@ -1,11 +1,7 @@
 import federationJson from '@static/federation.json';
 import lnproxiesJson from '@static/lnproxies.json';
 import thirdPartiesJson from '@static/thirdparties.json';
-import type {
-  FederationDoc,
-  LnproxyRelay,
-  ThirdPartyPlatforms,
-} from '../models/types/federation';
+import type { FederationDoc, LnproxyRelay, ThirdPartyPlatforms } from '../models/types/federation';
 import { deepFreeze } from './deepFreeze';
 import { parseFederationDoc } from './federationDoc';
 

@@ -4,7 +4,14 @@ import type { CoordinatorDoc, FederationDoc } from '../models/types/federation';
 const text = z.string();
 const optionalText = z.string().nullable();
 const hex = (length: number) => z.string().regex(new RegExp(`^[0-9a-fA-F]{${length}}$`));
-const url = z.union([z.literal(''), z.null(), z.string().url()]);
+// Only web schemes: these addresses are fetched from and opened as links.
+const webUrl = (schemes: string[]) =>
+  z.union([
+    z.literal(''),
+    z.null(),
+    z.string().refine((text) => schemes.includes(protocolOf(text)), 'not a web address'),
+  ]);
+const url = webUrl(['http:', 'https:']);
 
 const networkUrls = z.object({ onion: url, clearnet: url, i2p: url });
 
@@ -20,9 +27,9 @@ const coordinatorDocSchema = z.object({
   contact: z.object({
     email: optionalText,
     telegram: optionalText,
-    simplex: optionalText,
+    simplex: webUrl(['http:', 'https:', 'simplex:']),
     matrix: optionalText.optional(),
-    website: optionalText,
+    website: url,
     nostr: optionalText,
     pgp: optionalText,
     fingerprint: optionalText,
@@ -69,6 +76,14 @@ function entryProblem(alias: string, entry: unknown): string | undefined {
   }
   if (result.data.shortAlias !== alias) return 'key differs from shortAlias';
   return undefined;
+}
+
+function protocolOf(text: string): string {
+  try {
+    return new URL(text).protocol;
+  } catch {
+    return '';
+  }
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

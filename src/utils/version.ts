@@ -46,10 +46,7 @@ function compareVersions(a: Version, b: Version): number {
 
 function isComplete(version: PartialVersion): version is Version {
   return (
-    version != null &&
-    isNumber(version.major) &&
-    isNumber(version.minor) &&
-    isNumber(version.patch)
+    version != null && isNumber(version.major) && isNumber(version.minor) && isNumber(version.patch)
   );
 }
 
