@@ -1,4 +1,4 @@
-import { loadVerifier, type VerifyFn } from './verifyCore';
+import { loadVerifier } from './verifyCore';
 
 export interface VerifyRequest {
   batch: number;
@@ -61,10 +61,8 @@ class BatchingVerifier implements EventVerifier {
 }
 
 function inThread(): BatchRunner {
-  let verifier: Promise<VerifyFn> | undefined;
   return async (events) => {
-    verifier ??= loadVerifier();
-    const verify = await verifier;
+    const verify = await loadVerifier();
     return events.map((event) => verify(event));
   };
 }

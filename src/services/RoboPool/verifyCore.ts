@@ -2,8 +2,15 @@ import { validateEvent, verifyEvent as verifyEventJs, type NostrEvent } from 'no
 
 export type VerifyFn = (event: unknown) => boolean;
 
-/** The fastest verifier this platform offers: WebAssembly, else pure JavaScript. */
-export async function loadVerifier(): Promise<VerifyFn> {
+let loaded: Promise<VerifyFn> | undefined;
+
+/** The fastest verifier this platform offers: WebAssembly, else pure JavaScript (loaded once). */
+export function loadVerifier(): Promise<VerifyFn> {
+  loaded ??= loadFastest();
+  return loaded;
+}
+
+async function loadFastest(): Promise<VerifyFn> {
   try {
     const [{ initNostrWasm }, wasmTools] = await Promise.all([
       import('nostr-wasm'),

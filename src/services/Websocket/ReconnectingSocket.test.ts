@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELAY_RECONNECT_OPTIONS, ReconnectingSocket } from './ReconnectingSocket';
+import { ReadyState } from './types';
+import { WebsocketWebClient } from './WebsocketWebClient';
+
+class FakeWebSocket {
+  static made: FakeWebSocket[] = [];
+  readyState: number = ReadyState.CONNECTING;
+  sent: string[] = [];
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeWebSocket.made.push(this);
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {
+    this.readyState = ReadyState.CLOSED;
+    this.onclose?.({});
+  }
+  open() {
+    this.readyState = ReadyState.OPEN;
+    this.onopen?.({});
+  }
+}
+
+const Impl = FakeWebSocket as unknown as new (url: string) => WebSocket;
+const latest = () => FakeWebSocket.made.at(-1) as FakeWebSocket;
+
+beforeEach(() => {
+  FakeWebSocket.made = [];
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('ReconnectingSocket', () => {
+  it('retries a lost socket with growing delays, at most four times, then stays closed', () => {
+    const socket = new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
+    latest().open();
+    latest().close();
+    const delays = [15000, 30000, 60000, 120000];
+    for (const delay of delays) {
+      const count = FakeWebSocket.made.length;
+      expect(socket.readyState).toBe(ReadyState.CONNECTING);
+      vi.advanceTimersByTime(delay - 1);
+      expect(FakeWebSocket.made).toHaveLength(count);
+      vi.advanceTimersByTime(1);
+      expect(FakeWebSocket.made).toHaveLength(count + 1);
+      latest().close();
+    }
+    vi.advanceTimersByTime(10_000_000);
+    expect(FakeWebSocket.made).toHaveLength(5);
+    expect(socket.readyState).toBe(ReadyState.CLOSED);
+  });
+
+  it('starts counting anew after a successful reopening', () => {
+    new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
+    latest().open();
+    latest().close();
+    vi.advanceTimersByTime(15000);
+    latest().open();
+    latest().close();
+    vi.advanceTimersByTime(15000);
+    expect(FakeWebSocket.made).toHaveLength(3);
+  });
+
+  it('gives up on an attempt that does not open within the time-out', () => {
+    new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
+    vi.advanceTimersByTime(15000);
+    expect(FakeWebSocket.made[0].readyState).toBe(ReadyState.CLOSED);
+    vi.advanceTimersByTime(15000);
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
+
+  it('stays closed after being closed on purpose', () => {
+    const socket = new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
+    latest().open();
+    socket.close();
+    vi.advanceTimersByTime(10_000_000);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    expect(socket.readyState).toBe(ReadyState.CLOSED);
+  });
+});
+
+describe('WebsocketWebClient', () => {
+  it('completes at the first opening and tells of later ones as reopenings', async () => {
+    const opening = new WebsocketWebClient(Impl).open('ws://relay');
+    latest().open();
+    const connection = await opening;
+    const reopened = vi.fn();
+    const messages: string[] = [];
+    connection.onReopen(reopened);
+    connection.onMessage((message) => messages.push(message.data));
+    latest().onmessage?.({ data: '["EOSE","x"]' });
+    latest().close();
+    vi.advanceTimersByTime(15000);
+    latest().open();
+    expect(reopened).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual(['["EOSE","x"]']);
+    expect(connection.getReadyState()).toBe(ReadyState.OPEN);
+  });
+});
