@@ -1,0 +1,92 @@
+import { installFakeHost, removeFakeHost } from './fakeNativeHost';
+import { DEFAULT_NATIVE_TIMEOUT_MS, callNative, sendNative, setNativeCallTimeout } from './host';
+
+afterEach(() => {
+  removeFakeHost();
+  setNativeCallTimeout(DEFAULT_NATIVE_TIMEOUT_MS);
+  vi.restoreAllMocks();
+});
+
+describe('callNative', () => {
+  it('passes a fresh UUID first and resolves with the host answer', async () => {
+    const host = installFakeHost({
+      generateRoboname: (hashId) => ({ resolve: `name-of-${hashId}` }),
+    });
+    await expect(callNative('generateRoboname', 'abc')).resolves.toBe('name-of-abc');
+    expect(host.calls).toEqual([{ op: 'generateRoboname', args: ['abc'] }]);
+    expect(host.bridge.promises.size).toBe(0);
+  });
+
+  it.each([
+    ['no host and no bridge', () => {}],
+    ['a bridge without a host', () => installFakeHost() && delete window.AndroidAppVantorix],
+    ['a host without a bridge', () => installFakeHost() && delete window.AndroidVantorix],
+  ])('rejects at once with %s', async (_name, arrange) => {
+    arrange();
+    await expect(callNative('getTorStatus')).rejects.toThrow('Native host unavailable');
+  });
+
+  it('rejects an unanswered call after the time limit, and drops the late answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const host = installFakeHost({ getTorStatus: () => 'silent' });
+      const pending = callNative('getTorStatus');
+      const outcome = expect(pending).rejects.toThrow('did not answer getTorStatus');
+      await vi.advanceTimersByTimeAsync(DEFAULT_NATIVE_TIMEOUT_MS);
+      await outcome;
+      expect(host.bridge.promises.size).toBe(0);
+      host.bridge.onResolvePromise('late-uuid', 'ON');
+      expect(warn).toHaveBeenCalledWith('No promise found for UUID: late-uuid');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('honours a shortened time limit', async () => {
+    setNativeCallTimeout(5);
+    installFakeHost({ openWS: () => 'silent' });
+    await expect(callNative('openWS', 'ws://relay/')).rejects.toThrow('did not answer openWS');
+  });
+
+  it.each([
+    [
+      'a rejection',
+      { reject: 'Failed to establish a websocket connection.' },
+      'Failed to establish',
+    ],
+    ['an object where a text is due', { resolve: { json: {} } }, 'Unexpected answer to openWS'],
+  ])('fails on %s', async (_name, answer, message) => {
+    installFakeHost({ openWS: () => answer });
+    await expect(callNative('openWS', 'ws://relay/')).rejects.toThrow(message);
+  });
+
+  it('gives the empty text for an absent answer', async () => {
+    installFakeHost({ sendBinary: () => ({ resolve: undefined }) });
+    await expect(callNative('sendBinary', 'http://c/', '{}', '')).resolves.toBe('');
+  });
+
+  it('rejects when the host operation throws, and keeps nothing pending', async () => {
+    const host = installFakeHost();
+    window.AndroidAppVantorix = {
+      ...window.AndroidAppVantorix!,
+      getEncryptedStorage: () => {
+        throw new Error('bridge gone');
+      },
+    };
+    await expect(callNative('getEncryptedStorage', 'k')).rejects.toThrow('bridge gone');
+    expect(host.bridge.promises.size).toBe(0);
+  });
+});
+
+describe('sendNative', () => {
+  it('sends with a UUID and waits for nothing', () => {
+    const host = installFakeHost();
+    sendNative('setEncryptedStorage', 'key', 'value');
+    expect(host.calls).toEqual([{ op: 'setEncryptedStorage', args: ['key', 'value'] }]);
+  });
+
+  it('is skipped without a host', () => {
+    expect(() => sendNative('deleteEncryptedStorage', 'key')).not.toThrow();
+  });
+});
