@@ -1,0 +1,282 @@
+import { apiClient } from '../services/api';
+import { keyPairOpensWith } from '../services/keyPairCheck';
+import { armorToOneLine, oneLineToArmor } from '../services/pgp';
+import type { CoordinatorDirectory, CoordinatorEndpoint, RobotAuthData } from './federationPorts';
+import { isRecord } from './mergeAnswer';
+import { isOrderId } from './orderRecord';
+import { FETCH_TIME_LIMIT_MS, withTimeout } from './requestTimeout';
+
+export interface RobotValues {
+  stealthInvoices?: boolean;
+  earnedRewards?: number;
+  tgEnabled?: boolean;
+  tgBotName?: string;
+  tgToken?: string;
+  loading?: boolean;
+  found?: boolean;
+  last_login?: string;
+  shortAlias?: string;
+  tokenSHA256?: string;
+  hasEnoughEntropy?: boolean;
+  webhookUrl?: string;
+  webhookEnabled?: boolean;
+  webhookApiKey?: string;
+  token?: string;
+  pubKey?: string;
+  encPrivKey?: string;
+  nostrPubKey?: string;
+  bitsEntropy?: number;
+  shannonEntropy?: number;
+  nickname?: string;
+  activeOrderId?: number | null;
+  lastOrderId?: number | null;
+}
+
+export interface WebhookSettings {
+  webhook_url?: string;
+  webhook_enabled?: boolean;
+  webhook_api_key?: string;
+}
+
+const ROBOT_REPLY_MEMBERS = [
+  'nickname',
+  'active_order_id',
+  'last_order_id',
+  'earned_rewards',
+  'wants_stealth',
+  'found',
+  'public_key',
+  'encrypted_private_key',
+] as const;
+
+export class Robot {
+  stealthInvoices: boolean | undefined = true;
+  earnedRewards = 0;
+  tgEnabled: boolean | undefined = false;
+  tgBotName: string | undefined = 'unknown';
+  tgToken: string | undefined = 'unknown';
+  loading = true;
+  found: boolean | undefined = false;
+  last_login: string | undefined = '';
+  shortAlias = '';
+  tokenSHA256 = '';
+  hasEnoughEntropy = false;
+  webhookUrl = '';
+  webhookEnabled = false;
+  webhookApiKey = '';
+  token?: string;
+  pubKey?: string;
+  encPrivKey?: string;
+  nostrPubKey?: string;
+  bitsEntropy?: number;
+  shannonEntropy?: number;
+  nickname?: string;
+  activeOrderId?: number | null;
+  lastOrderId?: number | null;
+
+  constructor(values: RobotValues = {}) {
+    this.update(values);
+  }
+
+  update(values: RobotValues): void {
+    Object.assign(this, values);
+  }
+
+  getAuthHeaders(): Required<RobotAuthData> {
+    return {
+      tokenSHA256: this.tokenSHA256 ?? '',
+      nostrPubkey: this.nostrPubKey ?? '',
+      keys: { pubKey: oneLineKey(this.pubKey), encPrivKey: oneLineKey(this.encPrivKey) },
+    };
+  }
+
+  async fetch(federation: CoordinatorDirectory): Promise<Robot | undefined> {
+    const coordinator = federation.getCoordinator(this.shortAlias);
+    if (!coordinator) {
+      this.loading = false;
+      return undefined;
+    }
+    if (!this.hasEnoughEntropy) return undefined;
+    if (!coordinator.url) {
+      this.activeOrderId = null;
+      this.lastOrderId = null;
+      this.loading = false;
+      return this;
+    }
+    this.loading = true;
+    try {
+      const request = apiClient.get(coordinator.url, '/api/robot/', this.getAuthHeaders(), true);
+      await this.takeRobotAnswer(await withTimeout(request, FETCH_TIME_LIMIT_MS, 'Robot fetch'));
+    } catch (error) {
+      logFailure('fetch', coordinator, error);
+    } finally {
+      this.loading = false;
+    }
+    return this;
+  }
+
+  async fetchReward(
+    federation: CoordinatorDirectory | undefined,
+    signedInvoice: string,
+  ): Promise<Record<string, unknown> | undefined> {
+    if (!federation) return undefined;
+    const coordinator = reachable(federation, this.shortAlias);
+    if (!coordinator) return {};
+    let answer: unknown;
+    try {
+      answer = await apiClient.post(
+        coordinator.url,
+        '/api/reward/',
+        { invoice: signedInvoice },
+        this.tokenAuth(),
+      );
+    } catch (error) {
+      logFailure('reward', coordinator, error);
+    }
+    if (!isRecord(answer)) return {};
+    if (answer.successful_withdrawal === true) this.earnedRewards = 0;
+    return answer;
+  }
+
+  /** The preference follows the coordinator: it changes only when the coordinator took it. */
+  async fetchStealth(federation: CoordinatorDirectory | undefined, wanted: boolean): Promise<void> {
+    const coordinator = federation && reachable(federation, this.shortAlias);
+    if (!coordinator) return;
+    try {
+      const answer = await apiClient.post(
+        coordinator.url,
+        '/api/stealth/',
+        { wantsStealth: wanted },
+        this.tokenAuth(),
+      );
+      if (isRecord(answer) && answer.wantsStealth === wanted) this.stealthInvoices = wanted;
+      else console.warn(`[Robot] Stealth preference not confirmed by ${coordinator.shortAlias}`);
+    } catch (error) {
+      logFailure('stealth', coordinator, error);
+    }
+  }
+
+  async fetchWebhook(
+    federation: CoordinatorDirectory | undefined,
+    settings: WebhookSettings,
+  ): Promise<void> {
+    const coordinator = federation && reachable(federation, this.shortAlias);
+    if (!coordinator) return;
+    try {
+      const answer = await apiClient.put(
+        coordinator.url,
+        '/api/robot/',
+        settings,
+        this.tokenAuth(),
+      );
+      if (!isRecord(answer) || hasRefusal(answer)) return;
+      this.webhookUrl = textOr(answer.webhook_url, this.webhookUrl);
+      this.webhookEnabled = boolOr(answer.webhook_enabled, this.webhookEnabled);
+      this.webhookApiKey = textOr(answer.webhook_api_key, this.webhookApiKey);
+    } catch (error) {
+      logFailure('webhook', coordinator, error);
+    }
+  }
+
+  loadReviewToken(
+    federation: CoordinatorDirectory | undefined,
+    receiver: (token: string) => void = () => {},
+  ): void {
+    const coordinator = federation && reachable(federation, this.shortAlias);
+    if (!coordinator) return;
+    apiClient
+      .post(coordinator.url, '/api/review/', { pubkey: this.nostrPubKey }, this.tokenAuth())
+      .then((answer) => {
+        if (isRecord(answer) && typeof answer.token === 'string' && answer.token !== '') {
+          receiver(answer.token);
+        }
+      })
+      .catch((error: unknown) => logFailure('review', coordinator, error));
+  }
+
+  private tokenAuth(): RobotAuthData {
+    return { tokenSHA256: this.tokenSHA256 ?? '' };
+  }
+
+  private async takeRobotAnswer(answer: unknown): Promise<void> {
+    if (!isRecord(answer)) throw new Error('unreadable answer');
+    if (typeof answer.bad_request === 'string') {
+      console.error(`[Robot] ${this.shortAlias} refused the robot: ${answer.bad_request}`);
+      return;
+    }
+    // A 500 with a JSON body is no robot: it must not clear order ids or keys.
+    if (!ROBOT_REPLY_MEMBERS.some((member) => member in answer))
+      throw new Error('not a robot answer');
+    this.takeReplyMembers(answer);
+    await this.adoptCoordinatorKeys(answer.public_key, answer.encrypted_private_key);
+  }
+
+  private takeReplyMembers(answer: Record<string, unknown>): void {
+    this.nickname = textOr(answer.nickname, undefined);
+    this.activeOrderId = isOrderId(answer.active_order_id) ? answer.active_order_id : null;
+    this.lastOrderId = isOrderId(answer.last_order_id) ? answer.last_order_id : null;
+    this.earnedRewards = isAmount(answer.earned_rewards) ? answer.earned_rewards : 0;
+    this.stealthInvoices = boolOr(answer.wants_stealth, undefined);
+    this.tgEnabled = boolOr(answer.tg_enabled, undefined);
+    this.tgBotName = textOr(answer.tg_bot_name, undefined);
+    this.tgToken = textOr(answer.tg_token, undefined);
+    this.found = boolOr(answer.found, undefined);
+    this.last_login = textOr(answer.last_login, undefined);
+    this.webhookUrl = textOr(answer.webhook_url, '');
+    this.webhookEnabled = boolOr(answer.webhook_enabled, false);
+    this.webhookApiKey = textOr(answer.webhook_api_key, '');
+  }
+
+  /** Only a copy of our own key pair replaces our keys; the nostr key always stays the derived one. */
+  private async adoptCoordinatorKeys(publicKey: unknown, privateKey: unknown): Promise<void> {
+    if (typeof publicKey !== 'string' || typeof privateKey !== 'string') return;
+    const pubKey = oneLineToArmor(publicKey);
+    const encPrivKey = oneLineToArmor(privateKey);
+    if (sameKey(pubKey, this.pubKey) && sameKey(encPrivKey, this.encPrivKey)) return;
+    if (this.token && (await keyPairOpensWith(pubKey, encPrivKey, this.token))) {
+      this.pubKey = pubKey;
+      this.encPrivKey = encPrivKey;
+      return;
+    }
+    console.warn(
+      `[Robot] Kept own keys: ${this.shortAlias} returned keys that are not this robot's`,
+    );
+  }
+}
+
+function oneLineKey(armored: string | undefined): string {
+  return armorToOneLine((armored ?? '').replace(/\r\n?/g, '\n'));
+}
+
+function sameKey(a: string, b: string | undefined): boolean {
+  return b !== undefined && oneLineKey(a) === oneLineKey(b);
+}
+
+function reachable(
+  federation: CoordinatorDirectory,
+  shortAlias: string,
+): CoordinatorEndpoint | null {
+  const coordinator = federation.getCoordinator(shortAlias);
+  return coordinator?.url ? coordinator : null;
+}
+
+function hasRefusal(answer: Record<string, unknown>): boolean {
+  return typeof answer.bad_request === 'string' && answer.bad_request !== '';
+}
+
+function textOr<T>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function boolOr<T>(value: unknown, fallback: T): boolean | T {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+}
+
+function logFailure(what: string, coordinator: CoordinatorEndpoint, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`[Robot] ${what} at ${coordinator.shortAlias} failed: ${reason}`);
+}
