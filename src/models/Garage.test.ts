@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClient } from '../services/api';
+import * as pgp from '../services/pgp';
+import { Garage, type GarageStorage } from './Garage';
+import type { GarageFederation } from './federationPorts';
+import { GarageKey } from './GarageKey';
+import { Order } from './Order';
+import { Slot } from './Slot';
+
+vi.mock('../services/api', () => ({
+  apiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
+}));
+vi.mock('../services/RoboIdentities', () => ({
+  robotIdentityGenerator: {
+    generateRoboname: async () => 'Robo',
+    generateRobohash: async () => '',
+  },
+}));
+
+const TOKEN_A = 'Zq3vR8kP1mW7xT2nB5cY9hJ4dL6fG0sAeUoI';
+const TOKEN_B = 'Hn4tY7uQ2wE9rT5yU1iO3pA8sD6fG0hJkLzX';
+
+class MemoryStorage implements GarageStorage {
+  items = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.items.set(key, value));
+  }
+  getItem = async (key: string) => this.items.get(key) ?? '';
+  setItem = (key: string, value: string) => void this.items.set(key, value);
+  deleteItem = (key: string) => void this.items.delete(key);
+}
+
+const federation: GarageFederation = {
+  getCoordinator: (alias) => ({ shortAlias: alias, url: `http://${alias}.test` }),
+  getCoordinatorsAlias: () => ['alpha', 'beta'],
+};
+
+async function loaded(storage: MemoryStorage): Promise<Garage> {
+  const garage = new Garage(storage);
+  await garage.waitForSlotsLoaded();
+  await garage.loadMode();
+  return garage;
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(apiClient.get).mockResolvedValue({ nickname: 'N' });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('storage round trip', () => {
+  it('reads back tokens, coordinators, first keys and orders with an id, and never the nostr secret', async () => {
+    const storage = new MemoryStorage();
+    const garage = await loaded(storage);
+    await garage.createRobot(federation, TOKEN_A);
+    const slot = garage.getSlot()!;
+    slot.lastOrder = new Order({ id: 4, shortAlias: 'beta', status: 14, maker: 2 });
+    slot.lastOrderStatusKnown = true;
+    slot.activeOrder = new Order({ id: 0, shortAlias: 'alpha' });
+    garage.save();
+
+    const stored = storage.items.get('garage_slots')!;
+    expect(stored).not.toContain(Buffer.from(slot.nostrSecKey).toString('hex'));
+    expect(JSON.parse(stored)[TOKEN_A].robots.beta.pubKey).toBeUndefined();
+
+    const reloaded = await loaded(storage);
+    const back = reloaded.getSlot()!;
+    expect(reloaded.currentSlot).toBe(TOKEN_A);
+    expect(Object.keys(back.robots)).toEqual(['alpha', 'beta']);
+    expect(back.robots.alpha.pubKey).toBe(slot.robots.alpha.pubKey);
+    expect(back.lastOrder).toMatchObject({ id: 4, shortAlias: 'beta', status: 14 });
+    expect(back.lastOrderStatusKnown).toBe(true);
+    expect(back.activeOrder).toBeNull();
+    expect(back.nostrPubKey).toBe(slot.nostrPubKey);
+  });
+
+  it('keeps the garage key and its account in garage-key mode', async () => {
+    const storage = new MemoryStorage();
+    const garage = await loaded(storage);
+    const key = new GarageKey('generate', undefined, storage);
+    garage.setMode('garageKey');
+    garage.setGarageKey(key);
+    key.setAccountIndex(5);
+    const reloaded = await loaded(storage);
+    const back = await reloaded.loadGarageKey();
+    expect(reloaded.mode).toBe('garageKey');
+    expect(back?.getEncodedKey()).toBe(key.getEncodedKey());
+    expect(back?.currentAccountIndex).toBe(5);
+  });
+
+  it('leaves "{}" and no current slot after delete', async () => {
+    const storage = new MemoryStorage();
+    const garage = await loaded(storage);
+    await garage.createRobot(federation, TOKEN_A);
+    garage.delete();
+    expect(storage.items.get('garage_slots')).toBe('{}');
+    expect(storage.items.has('garage_current_slot')).toBe(false);
+  });
+
+  it('takes the first stored token as current and drops slots without robots', async () => {
+    const slots = {
+      [TOKEN_B]: { token: TOKEN_B, robots: {} },
+      [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } },
+    };
+    const storage = new MemoryStorage({ garage_slots: JSON.stringify(slots) });
+    const garage = await loaded(storage);
+    expect(garage.currentSlot).toBe(TOKEN_A);
+    expect(Object.keys(JSON.parse(storage.items.get('garage_slots')!))).toEqual([TOKEN_A]);
+  });
+
+  it('stores nothing on a first start', async () => {
+    const storage = new MemoryStorage();
+    const garage = new Garage(storage);
+    await garage.waitForSlotsLoaded();
+    expect(garage.currentSlot).toBeNull();
+    expect(storage.items.has('garage_slots')).toBe(false);
+  });
+});
+
+describe('damaged or unreadable storage', () => {
+  it('keeps an unparseable garage aside once, starts empty and never overwrites the backup', async () => {
+    const storage = new MemoryStorage({ garage_slots: '{"broken' });
+    const garage = await loaded(storage);
+    expect(Object.keys(garage.slots)).toEqual([]);
+    expect(storage.items.get('garage_slots_backup')).toBe('{"broken');
+    await garage.createRobot(federation, TOKEN_A);
+    storage.items.set('garage_slots', 'also broken');
+    await loaded(storage);
+    expect(storage.items.get('garage_slots_backup')).toBe('{"broken');
+    expect(storage.items.get('garage_slots_backup_2')).toBe('also broken');
+    expect(
+      vi.mocked(console.error).mock.calls.filter(([text]) => String(text).includes('kept aside')),
+    ).toHaveLength(2);
+  });
+
+  it('never writes over a stored garage it could not read', async () => {
+    const storage = new MemoryStorage({ garage_slots: '{"kept":1}' });
+    storage.getItem = async (key) => (key === 'garage_slots' ? undefined : '') as string;
+    const garage = await loaded(storage);
+    await garage.createRobot(federation, TOKEN_A);
+    expect(storage.items.get('garage_slots')).toBe('{"kept":1}');
+  });
+});
+
+describe('mode', () => {
+  it.each([
+    ['a fresh install', {}, 'garageKey'],
+    [
+      'stored robots without a stored mode',
+      { garage_slots: JSON.stringify({ [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } } }) },
+      'legacy',
+    ],
+    ['a stored legacy mode', { garage_mode: 'legacy' }, 'legacy'],
+    ['a stored key without mode', { garage_key: '{"encodedKey":"x"}' }, 'legacy'],
+    ['an unknown stored mode', { garage_mode: 'turbo' }, 'legacy'],
+  ])('%s starts in %s mode', async (_case, items, mode) => {
+    expect((await loaded(new MemoryStorage(items))).mode).toBe(mode);
+  });
+});
+
+describe('slots', () => {
+  it('creates one slot for a token, generating its keys once, even when asked twice at once', async () => {
+    const genKey = vi.spyOn(pgp, 'genKey');
+    const garage = await loaded(new MemoryStorage());
+    await Promise.all([
+      garage.createRobot(federation, TOKEN_A),
+      garage.createRobot(federation, TOKEN_A),
+    ]);
+    await garage.createRobot(federation, TOKEN_A);
+    expect(genKey).toHaveBeenCalledTimes(1);
+    expect(Object.keys(garage.slots)).toEqual([TOKEN_A]);
+    expect(garage.getSlot()!.robots.alpha.pubKey).toContain('BEGIN PGP PUBLIC KEY BLOCK');
+  });
+
+  it('selects the first remaining slot after deleting the current one', async () => {
+    const garage = await loaded(new MemoryStorage());
+    garage.slots[TOKEN_A] = new Slot(TOKEN_A, ['alpha'], {}, () => {});
+    garage.slots[TOKEN_B] = new Slot(TOKEN_B, ['alpha'], {}, () => {});
+    garage.setCurrentSlot(TOKEN_B);
+    garage.deleteSlot();
+    expect(garage.currentSlot).toBe(TOKEN_A);
+    garage.deleteSlot();
+    expect(garage.currentSlot).toBeNull();
+  });
+
+  it('finds a slot by the coordinator and id of its active order', async () => {
+    const garage = await loaded(new MemoryStorage());
+    const slot = new Slot(TOKEN_A, ['alpha', 'beta'], {}, () => {});
+    slot.activeOrder = new Order({ id: 9, shortAlias: 'beta' });
+    slot.robots.beta.activeOrderId = 9;
+    garage.slots[TOKEN_A] = slot;
+    expect(garage.getSlotByOrder('beta', 9)).toBe(slot);
+    expect(garage.getSlotByOrder('alpha', 9)).toBeNull();
+    expect(garage.getSlotByNostrPubKey(slot.nostrPubKey)).toBe(slot);
+  });
+});
