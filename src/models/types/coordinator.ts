@@ -34,10 +34,7 @@ const infoSchema = z
 
 export type CoordinatorVersion = z.infer<typeof versionSchema>;
 
-export type CoordinatorInfo = Omit<
-  z.infer<typeof infoSchema>,
-  'maker_fee' | 'taker_fee' | 'current_swap_fee_rate'
-> & {
+export type CoordinatorInfo = z.infer<typeof infoSchema> & {
   maker_fee: number;
   taker_fee: number;
   current_swap_fee_rate: number;
