@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { config } from '../../src/config.ts';
 
 /**
  * Build-time pieces the page needs outside the bundle: the page script that
@@ -31,6 +32,14 @@ export function vantorixBuild(options: { root: string; build: string }): Plugin 
         next();
       });
     },
+    // The dev server injects an inline refresh preamble, so only the built page carries the policy.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (context.server) return html;
+        return html.replace('<head>', `<head>\n    ${contentSecurityPolicyMeta()}`);
+      },
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'page-script.js', source: pageScript });
     },
@@ -54,6 +63,36 @@ export function pageScriptSource(build: string): string {
   }
 })();
 `;
+}
+
+/**
+ * Scripts only from the page's origin (the signature verifier is WebAssembly), no inline script,
+ * no plugins, no base rewriting. Coordinators and relays live on any host the federation lists,
+ * over http(s) and ws(s). Styles stay inline-capable: the component kit writes style elements.
+ */
+export function contentSecurityPolicy(): string {
+  const tileOrigin = new URL(config.tileServerUrl).origin;
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', tileOrigin],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
+    'media-src': ["'self'", 'data:', 'blob:'],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-src': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+function contentSecurityPolicyMeta(): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`;
 }
 
 /** Copies the served asset folders; built-in data files are bundled, not served. */
