@@ -3,6 +3,8 @@ import path from 'node:path';
 import { chromiumPath } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
+// Source modules are only served by the dev server: tests of the platform layer load them there.
+const devPort = Number(process.env.E2E_DEV_PORT ?? 4184);
 
 export default defineConfig({
   testDir: './tests',
@@ -15,14 +17,30 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
-  webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    cwd: path.resolve(import.meta.dirname, '..'),
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      cwd: path.resolve(import.meta.dirname, '..'),
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort --logLevel warn`,
+      url: `http://127.0.0.1:${devPort}`,
+      cwd: path.resolve(import.meta.dirname, '..'),
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 });

@@ -22,9 +22,11 @@ export function installFakeHost(
   const calls: FakeHost['calls'] = [];
   const answerLater = (uuid: string, answer: Answer) =>
     setTimeout(() => {
-      if (answer === 'silent') return;
-      if ('resolve' in answer) bridge.onResolvePromise(uuid, answer.resolve);
-      else bridge.onRejectPromise(uuid, answer.reject);
+      // Like the phone, answer through whatever bridge the page has at that moment.
+      const current = window.AndroidVantorix;
+      if (answer === 'silent' || current === undefined) return;
+      if ('resolve' in answer) current.onResolvePromise(uuid, answer.resolve);
+      else current.onRejectPromise(uuid, answer.reject);
     }, 0);
   const host = new Proxy({} as NativeHost, {
     get: (_target, op: string) => {

@@ -20,10 +20,19 @@ describe('callNative', () => {
   it.each([
     ['no host and no bridge', () => {}],
     ['a bridge without a host', () => installFakeHost() && delete window.AndroidAppVantorix],
-    ['a host without a bridge', () => installFakeHost() && delete window.AndroidVantorix],
   ])('rejects at once with %s', async (_name, arrange) => {
     arrange();
     await expect(callNative('getTorStatus')).rejects.toThrow('Native host unavailable');
+  });
+
+  it('installs the bridge when the host is there before it, and keeps it for later calls', async () => {
+    installFakeHost({ getTorStatus: () => ({ resolve: 'ON' }) });
+    delete window.AndroidVantorix;
+    await expect(callNative('getTorStatus')).resolves.toBe('ON');
+    const bridge = window.AndroidVantorix;
+    expect(bridge).toBeDefined();
+    await callNative('getTorStatus');
+    expect(window.AndroidVantorix).toBe(bridge);
   });
 
   it('rejects an unanswered call after the time limit, and drops the late answer', async () => {

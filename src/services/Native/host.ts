@@ -1,4 +1,4 @@
-import type { NativeBridge } from './NativeBridge';
+import { NativeBridge } from './NativeBridge';
 
 /** Operations the host answers: each takes a fresh UUID first and settles it through the bridge. */
 export interface AnsweredOperations {
@@ -56,23 +56,33 @@ export function nativeBridge(): NativeBridge | undefined {
   return typeof window === 'undefined' ? undefined : window.AndroidVantorix;
 }
 
+/**
+ * The bridge the host answers through. Whoever needs it first installs it; later callers share
+ * it, so no pending call is lost to a second bridge.
+ */
+export function installNativeBridge(): NativeBridge {
+  if (!(window.AndroidVantorix instanceof NativeBridge))
+    window.AndroidVantorix = new NativeBridge();
+  return window.AndroidVantorix;
+}
+
 export class NativeCallError extends Error {
   override name = 'NativeCallError';
 }
 
 /**
- * Calls an answered host operation. Rejects at once when the host or the bridge is missing, and
- * after the time limit when the host never answers, so no caller waits forever.
+ * Calls an answered host operation. Rejects at once when the host is missing, and after the time
+ * limit when the host never answers, so no caller waits forever.
  */
 export function callNative<Op extends keyof AnsweredOperations>(
   op: Op,
   ...args: AnsweredOperations[Op]
 ): Promise<string> {
   const host = nativeHost();
-  const bridge = nativeBridge();
-  if (host === undefined || bridge === undefined) {
+  if (host === undefined) {
     return Promise.reject(new NativeCallError(`Native host unavailable for ${op}`));
   }
+  const bridge = installNativeBridge();
   const uuid = crypto.randomUUID();
   return new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {

@@ -43,7 +43,7 @@ describe('RobotIdentityGenerator', () => {
     await generator.generateRobohash(hashId, 'small');
     await generator.generateRobohash(hashId, 'large');
     await generator.generateRobohash(hashId, 'large');
-    expect(source.robohash.mock.calls.map(([key]) => key)).toEqual([
+    expect(vi.mocked(source.robohash).mock.calls.map(([key]) => key)).toEqual([
       `${hashId};80`,
       `${hashId};256`,
     ]);

@@ -1,5 +1,4 @@
-import { NativeBridge } from '../Native/NativeBridge';
-import { callNative, nativeHost, sendNative } from '../Native/host';
+import { callNative, installNativeBridge, nativeHost, sendNative } from '../Native/host';
 import type { SystemClient } from './SystemClient';
 
 /** The phone: the host's encrypted storage, clipboard and restart, answered through the bridge. */
@@ -7,7 +6,7 @@ export class SystemNativeClient implements SystemClient {
   loading = false;
 
   constructor() {
-    window.AndroidVantorix = new NativeBridge();
+    installNativeBridge();
   }
 
   copyToClipboard = (text?: string): void => {
