@@ -1,0 +1,263 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createCoordinator } from './coordinator/index.ts';
+import { createDevClock } from './coordinator/clock.ts';
+import type { DevCoordinator } from './coordinator/types.ts';
+import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
+import { startOrderFeed } from './nostr/orderFeed.ts';
+import { createDevRelay, type DevRelay } from './relay/devRelay.ts';
+import { buildClient } from './start/buildClient.ts';
+import { createClientServer, sendText, type Route } from './start/clientServer.ts';
+import { injectStandIn, loadStandIn, standInRoute } from './start/nativeHostStandIn.ts';
+import {
+  buildString,
+  DEFAULTS,
+  parseCommandLine,
+  USAGE,
+  type DevnetOptions,
+} from './start/options.ts';
+import { walletRoutes, WALLET_PATH } from './wallet/walletRoutes.ts';
+
+export type { DevnetOptions } from './start/options.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What tests and people need to reach a running devnet; also written to state.json. */
+export interface DevnetUrls {
+  clientUrl: string;
+  walletUrl: string;
+  /** Base of the counterparty control API. */
+  controlUrl: string;
+  build: string;
+  network: 'mainnet' | 'testnet';
+  federationFile: string;
+  stateFile: string;
+  coordinators: {
+    alias: string;
+    longAlias: string;
+    port: number;
+    url: string;
+    relayUrl: string;
+    onionUrl: string;
+    nostrPubkey: string;
+    nodePubkey: string;
+  }[];
+}
+
+export interface RunningCoordinator {
+  identity: DevCoordinatorIdentity;
+  coordinator: DevCoordinator;
+  relay: DevRelay;
+  server: http.Server;
+}
+
+export interface RunningDevnet {
+  urls: DevnetUrls;
+  coordinators: RunningCoordinator[];
+  stop(): Promise<void>;
+}
+
+export async function startDevnet(options: DevnetOptions = {}): Promise<RunningDevnet> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const workDir = path.resolve(ROOT, options.workDir ?? DEFAULTS.workDir);
+  const distDir = path.join(workDir, 'dist');
+  const federationFile = path.join(workDir, 'federation.json');
+  const stateFile = path.join(workDir, 'state.json');
+  const clientPort = options.clientPort ?? DEFAULTS.clientPort;
+  const clientUrl = `http://127.0.0.1:${clientPort}`;
+  const network = options.network ?? 'mainnet';
+  const build = buildString(options);
+
+  const identities = await makeFederation({
+    count: options.coordinators ?? DEFAULTS.coordinators,
+    basePort: options.basePort ?? DEFAULTS.basePort,
+    network,
+    seed: options.seed,
+    keyDir: path.join(workDir, 'keys'),
+  });
+  writeFederationFile(federationFile, identities);
+
+  const stops: (() => Promise<void>)[] = [];
+  const stop = async (): Promise<void> => {
+    for (const step of stops.splice(0).reverse()) await step().catch(() => undefined);
+  };
+  try {
+    const coordinators: RunningCoordinator[] = [];
+    for (const identity of identities) {
+      const running = await startCoordinator(identity, identities, clientUrl);
+      stops.push(() => stopCoordinator(running));
+      coordinators.push(running);
+    }
+    if (!options.noBuild) {
+      log(`Building the client (${build}) against the local federation...`);
+      await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
+    } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+      throw new Error(`--no-build: no client build in ${distDir}`);
+    }
+    const urls: DevnetUrls = {
+      clientUrl,
+      walletUrl: `${clientUrl}${WALLET_PATH}`,
+      controlUrl: `${clientUrl}/dev/counterparty/`,
+      build,
+      network,
+      federationFile,
+      stateFile,
+      coordinators: identities.map(describeCoordinator),
+    };
+    const server = createClientServer({
+      distDir,
+      ...devRoutes(identities, options.mobile === true, log),
+    });
+    await listen(server, clientPort);
+    stops.push(() => close(server));
+    writeState(stateFile, urls);
+    stops.push(async () => fs.rmSync(stateFile, { force: true }));
+    return { urls, coordinators, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+async function startCoordinator(
+  identity: DevCoordinatorIdentity,
+  federation: DevCoordinatorIdentity[],
+  clientUrl: string,
+): Promise<RunningCoordinator> {
+  const clock = createDevClock();
+  const now = (): number => Math.floor(clock.now() / 1000);
+  const coordinator = createCoordinator({
+    alias: identity.alias,
+    longAlias: identity.longAlias,
+    network: identity.network,
+    nostrSecretKey: identity.nostrSecretKey,
+    nodeSecretKey: identity.nodeSecretKey,
+    federationDocument: () => Object.fromEntries(federation.map((c) => [c.alias, c.document])),
+    clock,
+  });
+  const relay = createDevRelay({ now });
+  const stopFeed = startOrderFeed(coordinator.events, {
+    alias: identity.alias,
+    network: identity.network,
+    secretKey: identity.nostrSecretKey,
+    source: (orderId) => `${clientUrl}/order/${identity.alias}/${orderId}`,
+    publish: (event) => relay.publish(event),
+    now,
+  });
+  const server = http.createServer((req, res) => coordinator.handle(req, res));
+  relay.attach(server);
+  server.once('close', stopFeed);
+  await listen(server, identity.port);
+  return { identity, coordinator, relay, server };
+}
+
+async function stopCoordinator({ coordinator, relay, server }: RunningCoordinator): Promise<void> {
+  await relay.close();
+  coordinator.close();
+  await close(server);
+}
+
+function devRoutes(
+  identities: DevCoordinatorIdentity[],
+  mobile: boolean,
+  log: (line: string) => void,
+): { routes: Route[]; transformIndex?: (html: string) => string } {
+  const routes = [
+    walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
+    pgpKeyRoute(identities),
+  ];
+  if (!mobile) return { routes };
+  const standIn = loadStandIn(ROOT);
+  if (!standIn) {
+    log(
+      'No native host stand-in found in devtools/native-host/: serving the mobile build without it.',
+    );
+    return { routes };
+  }
+  return { routes: [...routes, standInRoute(standIn.source)], transformIndex: injectStandIn };
+}
+
+/** The coordinators' public keys, at the path their documents name. */
+function pgpKeyRoute(identities: DevCoordinatorIdentity[]): Route {
+  const keys = new Map(
+    identities.map((c) => [`/static/federation/pgp/${c.pgp.fingerprint}.asc`, c.pgp.publicKey]),
+  );
+  return async (_req, res, url) => {
+    const key = keys.get(url.pathname);
+    if (key === undefined) return false;
+    sendText(res, 200, key);
+    return true;
+  };
+}
+
+function describeCoordinator(identity: DevCoordinatorIdentity): DevnetUrls['coordinators'][number] {
+  const { alias, longAlias, port, url, relayUrl, onionUrl, nostrPubkey, nodePubkey } = identity;
+  return { alias, longAlias, port, url, relayUrl, onionUrl, nostrPubkey, nodePubkey };
+}
+
+function writeState(file: string, urls: DevnetUrls): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const state = { ...urls, pid: process.pid, startedAt: new Date().toISOString() };
+  fs.writeFileSync(file, JSON.stringify(state, null, 2) + '\n');
+}
+
+function listen(server: http.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException): void =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`port ${port} is in use (see --base-port, --client-port)`)
+          : error,
+      );
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
+
+function close(server: http.Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseCommandLine(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    console.error(USAGE);
+    process.exit(2);
+  }
+  if (options === 'help') return console.log(USAGE);
+  const devnet = await startDevnet(options);
+  const { urls } = devnet;
+  console.log('');
+  for (const c of urls.coordinators)
+    console.log(`  coordinator ${c.alias.padEnd(8)} ${c.url}  relay ${c.relayUrl}`);
+  console.log(`\n  Client:     ${urls.clientUrl}/  (${urls.build}, ${urls.network})`);
+  console.log(`  Dev wallet: ${urls.walletUrl}`);
+  console.log(
+    `  State:      ${path.relative(process.cwd(), urls.stateFile)}\n\nCtrl-C stops everything.`,
+  );
+  let stopping = false;
+  const shutdown = (): void => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log('\nStopping the local federation...');
+    void devnet.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
