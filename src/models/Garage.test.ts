@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../services/api';
 import * as pgp from '../services/pgp';
+import { saveAsJson } from '../utils/saveAsJson';
 import { Garage, type GarageStorage } from './Garage';
 import type { GarageFederation } from './federationPorts';
 import { GarageKey } from './GarageKey';
@@ -11,6 +12,7 @@ import { Slot } from './Slot';
 vi.mock('../services/api', () => ({
   apiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
 }));
+vi.mock('../utils/saveAsJson', () => ({ saveAsJson: vi.fn() }));
 vi.mock('../services/RoboIdentities', () => ({
   robotIdentityGenerator: {
     generateRoboname: async () => 'Robo',
@@ -194,5 +196,15 @@ describe('slots', () => {
     expect(garage.getSlotByOrder('beta', 9)).toBe(slot);
     expect(garage.getSlotByOrder('alpha', 9)).toBeNull();
     expect(garage.getSlotByNostrPubKey(slot.nostrPubKey)).toBe(slot);
+  });
+
+  it('exports the tokens as a list in slot order', async () => {
+    const garage = await loaded(new MemoryStorage());
+    const tokens = [TOKEN_B, TOKEN_A, 'Third0robot0token0with0plenty0of0entropyQ'];
+    tokens.forEach((token) => (garage.slots[token] = new Slot(token, ['alpha'], {}, () => {})));
+    garage.download('web');
+    const [name, value, client] = vi.mocked(saveAsJson).mock.calls[0];
+    expect(name).toMatch(/^garage_slots_\d{4}-\d\d-\d\dT[\d:.]+Z\.json$/);
+    expect([value, client]).toEqual([tokens, 'web']);
   });
 });
