@@ -97,6 +97,16 @@ describe('robot fetch', () => {
     expect(made.loading).toBe(false);
   });
 
+  it('moves an active order its coordinator now reports as last, keeping its details', async () => {
+    const { slot: made } = slot(['alpha']);
+    made.activeOrder = new Order({ id: 5, shortAlias: 'alpha', status: 9, maker: 3 });
+    serve({ alpha: { last_order_id: 5 } });
+    await made.fetchRobot(federation);
+    expect(made.activeOrder).toBeNull();
+    expect(made.lastOrder).toMatchObject({ id: 5, status: 9, maker: 3 });
+    expect(made.lastOrderStatusKnown).toBe(true);
+  });
+
   it('keeps the active trade when a coordinator answers with an error body', async () => {
     const { slot: made } = slot(['alpha']);
     made.activeOrder = new Order({ id: 12, shortAlias: 'alpha', status: 9 });

@@ -204,6 +204,8 @@ export class Slot {
     }
     if (id !== null || !active || active.shortAlias !== robot.shortAlias) return false;
     if (this.lastOrder && isSameOrder(this.lastOrder, active.shortAlias, active.id)) return false;
+    // Reported as the last order instead: it moves there with its details.
+    if (robot.lastOrderId === active.id) return false;
     this.activeOrder = null;
     return true;
   }
