@@ -89,9 +89,9 @@ function readOrder(tags: TagMap, dTag: string, shortAlias: string): PublicOrder 
     payment_method: (tags.get('pm') ?? []).filter((method) => method !== '').join(' '),
     premium: numberText(tags.get('premium')?.[0]),
     maker_nick: tags.get('name')?.[0] ?? '',
-    maker_hash_id: '',
+    maker_hash_id: hexText(tags.get('maker_hash_id')?.[0]),
     maker_status: 'Active',
-    escrow_duration: null,
+    escrow_duration: positiveInteger(tags.get('escrow_duration')?.[0]),
     bond_size: numberText(tags.get('bond')?.[0]),
     expires_at: expiry(tags),
     latitude: location?.latitude ?? null,
@@ -130,6 +130,15 @@ function currencyId(code: string | undefined): number | undefined {
 function numberText(value: string | undefined): string | null {
   if (value === undefined || value.trim() === '') return null;
   return Number.isFinite(Number(value)) ? value.trim() : null;
+}
+
+function hexText(value: string | undefined): string {
+  return value !== undefined && /^[0-9a-f]{1,128}$/.test(value) ? value : '';
+}
+
+function positiveInteger(value: string | undefined): number | null {
+  const number = Number(value);
+  return value !== undefined && Number.isInteger(number) && number > 0 ? number : null;
 }
 
 function expiry(tags: TagMap): string | null {
