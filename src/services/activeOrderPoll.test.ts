@@ -173,25 +173,25 @@ describe('ActiveOrderPoll', () => {
     await poll.start();
     await vi.advanceTimersByTimeAsync(15000);
     expect(slot.fetches).toEqual([]);
-    poll.seenPage = 'order';
+    expect(poll.seePage('offers')).toBe(false);
+    expect(poll.seePage('order')).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(slot.fetches).toEqual([20000]);
     poll.stop();
   });
 
   it('holds fetches while requests must not leave', async () => {
-    let open = false;
     const slot = fakeSlot({ id: 7, status: 0 });
     const poll = new ActiveOrderPoll({
       garage: fakeGarage(slot),
       federation,
       page: 'order',
-      canFetch: () => open,
+      fetchAllowed: false,
     });
     await poll.start();
     await vi.advanceTimersByTimeAsync(20000);
     expect(slot.fetches).toEqual([]);
-    open = true;
+    poll.setFetchAllowed(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(slot.fetches).toEqual([25000]);
     poll.stop();

@@ -69,8 +69,8 @@ export interface ActiveOrderPollOptions {
   federation: GarageFederation;
   /** The page when the poll starts; the minimum ages count from the same moment. */
   page: string;
-  /** False while requests must not leave (the connection gate is shut). */
-  canFetch?: () => boolean;
+  /** False while requests must not leave (the connection gate is shut); true by default. */
+  fetchAllowed?: boolean;
   now?: () => number;
 }
 
@@ -84,7 +84,7 @@ export class ActiveOrderPoll {
   seenPage: string;
   private readonly garage: PollGarage;
   private readonly federation: GarageFederation;
-  private readonly canFetch: () => boolean;
+  private fetchAllowed: boolean;
   private readonly now: () => number;
   private pending: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<void> | null = null;
@@ -93,7 +93,7 @@ export class ActiveOrderPoll {
   constructor(options: ActiveOrderPollOptions) {
     this.garage = options.garage;
     this.federation = options.federation;
-    this.canFetch = options.canFetch ?? (() => true);
+    this.fetchAllowed = options.fetchAllowed ?? true;
     this.now = options.now ?? Date.now;
     this.lastFetchAt = this.now();
     this.seenPage = options.page;
@@ -112,6 +112,17 @@ export class ActiveOrderPoll {
     return this.running;
   }
 
+  setFetchAllowed(allowed: boolean): void {
+    this.fetchAllowed = allowed;
+  }
+
+  /** Notes the page shown now; true when it differs from the one seen before. */
+  seePage(page: string): boolean {
+    if (page === this.seenPage) return false;
+    this.seenPage = page;
+    return true;
+  }
+
   stop(): void {
     this.stopped = true;
     this.cancelPending();
@@ -124,7 +135,7 @@ export class ActiveOrderPoll {
   private async run(): Promise<void> {
     const slot = this.garage.getSlot();
     const order = slot?.activeOrder;
-    if (slot && order?.id && this.canFetch()) {
+    if (slot && order?.id && this.fetchAllowed) {
       if (isFetchDue(this.now(), this.lastFetchAt, order.status, this.seenPage)) {
         await this.fetch(slot);
       }

@@ -1,0 +1,125 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { Garage } from '../models/Garage';
+import { defaultMaker, type MakerFormState } from '../models/MakerForm';
+import { ActiveOrderPoll } from '../services/activeOrderPoll';
+import { AppContext, stampNow } from './AppContext';
+import { appGarage } from './appGarage';
+import { useConnectionGate } from './connectionGate';
+import { FederationContext } from './FederationContext';
+
+export interface GarageContextValue {
+  garage: Garage;
+  maker: MakerFormState;
+  setMaker: (maker: MakerFormState | ((previous: MakerFormState) => MakerFormState)) => void;
+  /** One tick of the active-order poll; joins a fetch that is already running. */
+  fetchSlotActiveOrder: () => Promise<void>;
+  recoverAccountFromRelays: () => Promise<void>;
+}
+
+export const GarageContext = createContext<GarageContextValue>({
+  garage: appGarage,
+  maker: defaultMaker,
+  setMaker: () => {},
+  fetchSlotActiveOrder: () => Promise.resolve(),
+  recoverAccountFromRelays: () => Promise.resolve(),
+});
+
+export interface GarageContextProviderProps {
+  children?: ReactNode;
+  /** The application's one garage by default. */
+  garage?: Garage;
+}
+
+export function GarageContextProvider({
+  children,
+  garage = appGarage,
+}: GarageContextProviderProps) {
+  const { page, settings, torStatus, setSlotUpdatedAt } = useContext(AppContext);
+  const { federation } = useContext(FederationContext);
+  const gateOpen = useConnectionGate();
+  const [maker, setMaker] = useState<MakerFormState>(() => ({
+    ...defaultMaker,
+    coordinator: federation.getCoordinatorsAlias()[0] ?? defaultMaker.coordinator,
+  }));
+  const [poll] = useState(
+    () => new ActiveOrderPoll({ garage, federation, page, fetchAllowed: gateOpen }),
+  );
+
+  const ensureReusable = useCallback(() => {
+    if (garage.mode !== 'garageKey' || !garage.garageKey) return;
+    garage.ensureReusableSlot(federation, { source: 'auto' }).catch(logFailure);
+  }, [garage, federation]);
+
+  useEffect(() => poll.setFetchAllowed(gateOpen), [poll, gateOpen]);
+
+  useEffect(() => {
+    const listener = () => setSlotUpdatedAt(stampNow());
+    garage.registerHook('onSlotUpdate', listener);
+    return () => {
+      garage.hooks.onSlotUpdate = garage.hooks.onSlotUpdate.filter((other) => other !== listener);
+    };
+  }, [garage, setSlotUpdatedAt]);
+
+  useEffect(() => {
+    void poll.start();
+    return () => poll.stop();
+  }, [poll]);
+
+  useEffect(() => {
+    let current = true;
+    Promise.all([garage.loadGarageKey(), garage.loadMode(), garage.waitForSlotsLoaded()])
+      .then(() => {
+        if (!current || garage.mode !== 'garageKey' || !garage.garageKey) return;
+        garage.resetManualNavigation();
+        ensureReusable();
+      })
+      .catch(logFailure);
+    return () => {
+      current = false;
+    };
+  }, [garage, ensureReusable]);
+
+  // Authorized requests wait for the connection gate like the relay connections do.
+  const watchConnection = useEffectEvent(() => {
+    const token = garage.getSlot()?.token;
+    if (poll.seePage(page)) {
+      if (page === 'garage' && token && gateOpen) {
+        garage.fetchRobot(federation, token).then(ensureReusable, logFailure);
+      }
+      return;
+    }
+    if (token && gateOpen) garage.fetchRobot(federation, token).catch(logFailure);
+  });
+
+  useEffect(
+    () => watchConnection(),
+    [settings.network, settings.useProxy, torStatus, page, gateOpen],
+  );
+
+  const fetchSlotActiveOrder = useCallback(() => poll.tick(), [poll]);
+
+  const recoverAccountFromRelays = useCallback(async () => {
+    const key = garage.garageKey;
+    if (key) await key.recoverAccount(federation.roboPool);
+  }, [garage, federation]);
+
+  const value = useMemo<GarageContextValue>(
+    () => ({ garage, maker, setMaker, fetchSlotActiveOrder, recoverAccountFromRelays }),
+    [garage, maker, fetchSlotActiveOrder, recoverAccountFromRelays],
+  );
+
+  return <GarageContext.Provider value={value}>{children}</GarageContext.Provider>;
+}
+
+function logFailure(error: unknown): void {
+  console.error('[GarageContext]', error instanceof Error ? error.message : error);
+}
