@@ -12,7 +12,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { CheckCircleOutline, WarningAmber } from '@mui/icons-material';
+import { CheckCircleOutlined, WarningAmber } from '@mui/icons-material';
 
 export interface DeleteConfirmationFrameProps {
   open: boolean;
@@ -54,7 +54,7 @@ const DeleteConfirmationFrame = ({
           {checklist.map((item) => (
             <ListItem key={item} disableGutters>
               <ListItemIcon sx={{ minWidth: '2em' }}>
-                <CheckCircleOutline fontSize="small" color="action" />
+                <CheckCircleOutlined fontSize="small" color="action" />
               </ListItemIcon>
               <ListItemText primary={item} />
             </ListItem>

@@ -1,0 +1,126 @@
+import { useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import {
+  Alert,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { History, Key } from '@mui/icons-material';
+import { AppContext } from '../../contexts/AppContext';
+import { GarageContext } from '../../contexts/GarageContext';
+import type { Garage, GarageMode } from '../../models/Garage';
+import { garageHasActiveOrder } from './activeOrders';
+
+/**
+ * The robot mode toggle of both garage pages. Switching deletes every robot and the garage key,
+ * so it is refused while any robot has an order under way.
+ */
+const ModeSwitch = () => {
+  const { t } = useTranslation();
+  const { navigateToPage } = useContext(AppContext);
+  const navigate = useNavigate();
+  const { garage } = useContext(GarageContext);
+  const [pending, setPending] = useState<GarageMode | null>(null);
+  const mode = garage.getMode();
+
+  const choose = (_event: unknown, value: GarageMode | null) => {
+    if (value && value !== mode) setPending(value);
+  };
+  const cancel = () => setPending(null);
+  const confirm = () => {
+    if (!pending || garageHasActiveOrder(garage)) return;
+    garage.deleteGarageKey();
+    garage.delete();
+    garage.setMode(pending);
+    setPending(null);
+    navigateToPage('garage', navigate);
+  };
+
+  return (
+    <>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={mode}
+        onChange={choose}
+        aria-label={t('Robot generation mode')}
+      >
+        <ToggleButton value="garageKey" color="primary" sx={{ gap: 1 }}>
+          <Key fontSize="small" />
+          {t('Garage Key')}
+        </ToggleButton>
+        <ToggleButton value="legacy" color="secondary" sx={{ gap: 1 }}>
+          <History fontSize="small" />
+          {t('Legacy')}
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <ModeDialog garage={garage} open={pending !== null} onCancel={cancel} onConfirm={confirm} />
+    </>
+  );
+};
+
+interface ModeDialogProps {
+  garage: Garage;
+  open: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const ModeDialog = ({ garage, open, onCancel, onConfirm }: ModeDialogProps) => {
+  const { t } = useTranslation();
+  const refused = garageHasActiveOrder(garage);
+  const warning = useDataWarning(garage);
+  return (
+    <Dialog open={open} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="mode-title">
+      <DialogTitle id="mode-title">{t('Change Robot Generation Mode?')}</DialogTitle>
+      <DialogContent>
+        <Typography gutterBottom>
+          {t(
+            'Changing the robot generation mode deletes every robot and the Garage Key stored on this device.',
+          )}
+        </Typography>
+        {refused ? (
+          <Alert severity="error" sx={{ my: 1 }}>
+            {t('A robot has an active order. Finish or cancel it before changing mode.')}
+          </Alert>
+        ) : (
+          <>
+            {warning ? (
+              <Alert severity="warning" sx={{ my: 1 }}>
+                {warning}
+              </Alert>
+            ) : null}
+            <Typography>{t('Do you want to continue?')}</Typography>
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} autoFocus>
+          {t('Cancel')}
+        </Button>
+        <Button color="error" variant="contained" onClick={onConfirm} disabled={refused}>
+          {t('Delete and Switch')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+function useDataWarning(garage: Garage): string | null {
+  const { t } = useTranslation();
+  const hasKey = garage.getGarageKey() !== null;
+  if (Object.keys(garage.slots).length === 0 && !hasKey) return null;
+  return garage.getMode() === 'garageKey' && hasKey
+    ? t('You have an active Garage Key. Make sure you have saved it before continuing!')
+    : t('You have active robots. Make sure you have saved your tokens before continuing!');
+}
+
+export default ModeSwitch;

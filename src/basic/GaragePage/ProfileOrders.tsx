@@ -1,0 +1,67 @@
+import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { EmojiEvents, History, ReceiptLong } from '@mui/icons-material';
+import { AppContext, closeAll } from '../../contexts/AppContext';
+import type { Order } from '../../models/Order';
+import type { Slot } from '../../models/Slot';
+
+export interface ProfileOrdersProps {
+  slot: Slot | null;
+}
+
+export const orderPath = (order: Pick<Order, 'shortAlias' | 'id'>): string =>
+  `order/${String(order.shortAlias)}/${String(order.id)}`;
+
+/** The robot's active or last order, rewards to claim, or the note that there is none. */
+const ProfileOrders = ({ slot }: ProfileOrdersProps) => {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { open, setOpen, navigateToPage } = useContext(AppContext);
+  const active = slot?.activeOrder ?? null;
+  const last = slot?.lastOrder ?? null;
+  const goTo = (order: Order) => navigateToPage(orderPath(order), navigate);
+  const toggleProfile = () => setOpen({ ...closeAll, profile: !open.profile });
+  const nothing = !slot || (!active && !last && !slot.loading);
+
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center', width: '100%' }}>
+      {slot?.loading && !active ? (
+        <Box sx={{ width: '100%', textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 'bold' }}>{t('Looking for orders!')}</Typography>
+          <LinearProgress sx={{ mt: 1 }} />
+        </Box>
+      ) : null}
+      {active ? (
+        <Button variant="contained" startIcon={<ReceiptLong />} onClick={() => goTo(active)}>
+          {t('Active order #{{orderID}}', { orderID: active.id })}
+        </Button>
+      ) : null}
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', justifyContent: 'center' }}>
+        {!active && last ? (
+          <Button variant="outlined" startIcon={<History />} onClick={() => goTo(last)}>
+            {t('Last order #{{orderID}}', { orderID: last.id })}
+          </Button>
+        ) : null}
+        {slot?.availableRewards ? (
+          <Button
+            variant="outlined"
+            color="success"
+            startIcon={<EmojiEvents />}
+            onClick={toggleProfile}
+          >
+            {t('Claim Rewards')}
+          </Button>
+        ) : null}
+      </Stack>
+      {nothing ? (
+        <Typography variant="body2" color="text.secondary">
+          {t('No existing orders found')}
+        </Typography>
+      ) : null}
+    </Stack>
+  );
+};
+
+export default ProfileOrders;

@@ -1,0 +1,95 @@
+import { useCallback, useContext, useState } from 'react';
+import type { Garage } from '../../models/Garage';
+import { Paper, Stack } from '@mui/material';
+import RecoveryDialog from '../../components/Dialogs/Recovery';
+import { AppContext } from '../../contexts/AppContext';
+import Welcome from '../RobotPage/Welcome';
+import GarageKeyOnboarding from './GarageKeyOnboarding';
+import GarageKeyProfile from './GarageKeyProfile';
+import ModeSwitch from './ModeSwitch';
+import { garageCardSize } from './cardSize';
+import { useGarage } from './useGarage';
+import type { GarageView } from './views';
+
+/** The garage page in garage-key mode: one card with the mode switch and one of three views. */
+const GaragePage = () => {
+  const { windowSize, open } = useContext(AppContext);
+  const { garage, slotUpdatedAt } = useGarage();
+  const [view, setViewState] = useState<GarageView>('welcome');
+  const [inputGarageKey, setInputGarageKey] = useState('');
+  const [shownKey, setShownKey] = useState<string | null>(null);
+  const card = garageCardSize(windowSize);
+
+  const setView = useCallback(
+    (next: GarageView) => {
+      if (next === 'onboarding' && !garage.getGarageKey()) setInputGarageKey('');
+      setViewState(next);
+    },
+    [garage],
+  );
+
+  // The views follow the garage, except that an onboarding in progress is never interrupted.
+  // Checked while rendering: each new change stamp (and the current robot) is looked at once.
+  const [seen, setSeen] = useState<{ stamp: string; slot: string | null } | null>(null);
+  if (!open.recovery && seen?.stamp !== slotUpdatedAt) {
+    setSeen({ stamp: slotUpdatedAt, slot: garage.currentSlot });
+    const key = garage.getGarageKey();
+    // Only a new stored key replaces the text, so a key being typed in is not overwritten.
+    if (key && key.encodedKey !== shownKey) setInputGarageKey(key.encodedKey);
+    setShownKey(key?.encodedKey ?? null);
+    setViewState(followGarage(view, Boolean(key), hasSlots(garage)));
+  } else if (seen && seen.slot !== garage.currentSlot) {
+    setSeen({ ...seen, slot: garage.currentSlot });
+    if (view === 'welcome' && hasSlots(garage) && garage.getGarageKey()) setViewState('profile');
+  }
+
+  return (
+    <Paper
+      elevation={12}
+      sx={{
+        width: `${card.width}em`,
+        maxHeight: `${card.maxHeight}em`,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        p: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Stack spacing={2}>
+        <ModeSwitch />
+        <RecoveryDialog setInputToken={setInputGarageKey} setView={setView} />
+        {view === 'welcome' ? (
+          <Welcome setView={setView} width={card.width} setInputToken={setInputGarageKey} />
+        ) : null}
+        {view === 'onboarding' ? (
+          <GarageKeyOnboarding
+            setView={setView}
+            inputGarageKey={inputGarageKey}
+            setInputGarageKey={setInputGarageKey}
+          />
+        ) : null}
+        {view === 'profile' ? (
+          <GarageKeyProfile
+            setView={setView}
+            width={card.width}
+            inputGarageKey={inputGarageKey}
+            setInputGarageKey={setInputGarageKey}
+          />
+        ) : null}
+      </Stack>
+    </Paper>
+  );
+};
+
+export default GaragePage;
+
+/** Where a garage change takes the page from the view it shows. */
+export function followGarage(view: GarageView, hasKey: boolean, slots: boolean): GarageView {
+  if (!hasKey) return view === 'onboarding' ? view : 'welcome';
+  if (slots && view !== 'onboarding') return 'profile';
+  return view === 'welcome' ? 'onboarding' : view;
+}
+
+function hasSlots(garage: Garage): boolean {
+  return Object.keys(garage.slots).length > 0;
+}

@@ -1,0 +1,2 @@
+/** The three views of a garage page. */
+export type GarageView = 'welcome' | 'onboarding' | 'profile';

@@ -1,0 +1,87 @@
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { Add, Key } from '@mui/icons-material';
+import { AppContext } from '../../contexts/AppContext';
+import { GarageContext } from '../../contexts/GarageContext';
+
+export interface NoRobotProps {
+  open: boolean;
+  onClose: () => void;
+  onClickGenerateRobot?: () => Promise<void>;
+}
+
+const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRobotProps) => {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { navigateToPage } = useContext(AppContext);
+  const { garage } = useContext(GarageContext);
+  const [busy, setBusy] = useState(false);
+
+  // Generation ends for this dialog only once a garage change shows a robot.
+  const closeAfterGeneration = useEffectEvent(onClose);
+  useEffect(() => {
+    if (!busy) return;
+    const listener = () => {
+      if (!garage.getSlot()) return;
+      setBusy(false);
+      closeAfterGeneration();
+    };
+    garage.registerHook('onSlotUpdate', listener);
+    return () => {
+      garage.hooks.onSlotUpdate = garage.hooks.onSlotUpdate.filter((other) => other !== listener);
+    };
+  }, [busy, garage]);
+
+  const generate = () => {
+    setBusy(true);
+    onClickGenerateRobot().catch((error: unknown) => {
+      console.error('Error generating robot:', error);
+      setBusy(false);
+    });
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={busy ? undefined : onClose}
+      maxWidth="xs"
+      aria-labelledby="no-robot-title"
+    >
+      <DialogTitle id="no-robot-title">{t('You do not have a Garage Key')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {t('Generate a Garage Key to get your first robot identity and start trading.')}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          startIcon={<Key />}
+          disabled={busy}
+          onClick={() => navigateToPage('garage', navigate)}
+        >
+          {t('I have a Garage Key')}
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <Add />}
+          onClick={busy ? undefined : generate}
+          aria-disabled={busy}
+        >
+          {t('Generate Garage Key')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+};
+
+export default NoRobot;
