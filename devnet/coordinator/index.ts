@@ -18,6 +18,8 @@
  * Cancel: free for the maker at 0-2, the taker leaves freely at 3 (the maker pays the bond),
  * the canceller's bond at 6-8, both parties at 9 (collaborative), never at 10.
  * Whoever lets a time limit pass loses the bond; the other side is credited it as rewards.
+ * /api/review/ gives robots of a finished trade a token: the hex schnorr signature of this
+ * coordinator's nostr key over SHA-256 of the robot's nostr public key.
  *
  * Control API (dev wallet and tests), on the same port:
  *   GET  /dev/invoices                        pending hold invoices {invoices: [...]}
@@ -25,7 +27,7 @@
  *   POST /dev/advance {seconds}               moves this coordinator's clock; expiries apply
  *   POST /dev/fail-routing {order_id, fail?}  payouts of that order fail (fail: false heals)
  *   POST /dev/resolve-dispute {order_id, winner: 'maker'|'taker'}
- *   POST /dev/payout-invoice {sats}           -> {invoice} a buyer can submit
+ *   POST /dev/payout-invoice {sats, expiry_seconds?}  -> {invoice} a buyer can submit (1 day)
  *   POST /dev/fail {path, status}; DELETE /dev/fail [{path}]   forced answers for a path
  *   POST /dev/version {major, minor, patch}
  *

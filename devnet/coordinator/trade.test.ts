@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
+import { schnorr } from '@noble/curves/secp256k1.js';
 import { createDevRobot } from '../shared/devRobot.ts';
 import { startTestCoordinator, TradeDriver, type TestCoordinator } from './testing.ts';
 
@@ -397,6 +399,33 @@ describe('pause, undo and rating', () => {
   });
 });
 
+describe('review token', () => {
+  it('is given only after a finished trade, signed by the coordinator nostr key', async () => {
+    const id = await trade.chatting();
+    const ask = () =>
+      dev.send(
+        'POST',
+        '/api/review/',
+        { pubkey: trade.taker.nostrPubkey },
+        trade.taker.shortAuthorization,
+      );
+    expect((await ask()).body.bad_request).toMatch(/finished trade/);
+    await trade.act(id, trade.taker, { action: 'confirm' });
+    await trade.act(id, trade.maker, { action: 'confirm' });
+    const { body } = await ask();
+    const digest = createHash('sha256').update(trade.taker.nostrPubkey).digest();
+    const coordinatorKey = schnorr.getPublicKey(dev.coordinator.state.nostrSecretKey);
+    expect(schnorr.verify(Buffer.from(body.token, 'hex'), digest, coordinatorKey)).toBe(true);
+    const foreign = await dev.send(
+      'POST',
+      '/api/review/',
+      { pubkey: 'ab'.repeat(32) },
+      trade.taker.shortAuthorization,
+    );
+    expect(foreign.body.bad_request).toMatch(/your robot nostr key/);
+  });
+});
+
 describe('dispute', () => {
   const statement =
     'email: robot@example.org \n\n ' + 'The seller never answered in the chat. '.repeat(4);
@@ -447,6 +476,9 @@ describe('payout routing', () => {
     expect(gaveUp.body).toMatchObject({ status: 15, retries: 3, invoice_expired: true });
     expect(gaveUp.body.failure_reason).toEqual(expect.any(String));
 
+    expect((await trade.act(id, trade.maker, { action: 'rate_platform', rating: 4 })).status).toBe(
+      200,
+    );
     await dev.send('POST', '/dev/fail-routing', { order_id: id, fail: false });
     expect((await trade.submitInvoice(id, trade.taker)).body.status).toBe(14);
   });

@@ -8,6 +8,7 @@ import { REFUSALS } from './texts.ts';
 import { orderAnswer, refusal, type OrderAnswer } from './view.ts';
 
 const MIN_STATEMENT = 100;
+export const RATING_STATUSES = new Set([13, 14, 15]);
 
 export function pause(state: CoordinatorState, order: OrderRecord, robot: RobotRecord, side: Side) {
   if (side !== 'maker' || (order.status !== 1 && order.status !== 2))
@@ -84,7 +85,8 @@ export function ratePlatform(
   side: Side,
   rating: unknown,
 ): OrderAnswer {
-  if (order.status !== 14) return refusal(400, REFUSALS.notNow);
+  // The seller is done (and asked to rate) while the buyer's payout is still under way.
+  if (!RATING_STATUSES.has(order.status)) return refusal(400, REFUSALS.notNow);
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
     return refusal(400, REFUSALS.badRating);
   order.platformRatings[side] = rating;

@@ -5,6 +5,9 @@ import type { OrderRecord } from '../orders/record.ts';
 import type { CoordinatorState } from '../state.ts';
 import type { RequestContext } from './context.ts';
 
+// A day, so a trade walked by hand does not outlive its payout invoice.
+const PAYOUT_INVOICE_EXPIRY = 86_400;
+
 /** Pending hold invoices, for the dev wallet page and tests. */
 export function getInvoices({ state }: RequestContext): Reply {
   const invoices = state.holds.pending().map((hold) => ({
@@ -53,10 +56,12 @@ export async function postResolveDispute(ctx: RequestContext): Promise<Reply> {
 }
 
 export async function postPayoutInvoice(ctx: RequestContext): Promise<Reply> {
-  const { sats } = await ctx.json();
+  const { sats, expiry_seconds: expiry = PAYOUT_INVOICE_EXPIRY } = await ctx.json();
   if (typeof sats !== 'number' || !Number.isInteger(sats) || sats <= 0)
     throw new HttpError(400, 'sats must be a whole number above 0');
-  return json(200, { invoice: ctx.state.wallet.makeInvoice(sats) });
+  if (typeof expiry !== 'number' || !Number.isInteger(expiry) || expiry <= 0)
+    throw new HttpError(400, 'expiry_seconds must be a whole number above 0');
+  return json(200, { invoice: ctx.state.wallet.makeInvoice(sats, 'Devnet payout', expiry) });
 }
 
 export async function postFail(ctx: RequestContext): Promise<Reply> {

@@ -4,6 +4,7 @@ import { checkPayoutInvoice } from '../../lightning/index.ts';
 import { restoreLineBreaks } from '../auth.ts';
 import { isoAt } from '../clock.ts';
 import { json, type Reply } from '../http.ts';
+import { RATING_STATUSES } from '../orders/trade.ts';
 import { verifySignedText } from '../pgp.ts';
 import type { RobotRecord } from '../robots.ts';
 import type { RequestContext } from './context.ts';
@@ -76,7 +77,7 @@ export async function postReview(ctx: RequestContext): Promise<Reply> {
     return json(400, { bad_request: 'The key must be your robot nostr key' });
   const traded = [...ctx.state.orders.values()].some(
     (order) =>
-      order.status === 14 &&
+      RATING_STATUSES.has(order.status) &&
       (order.maker === robot.tokenSHA256 || order.taker === robot.tokenSHA256),
   );
   if (!traded) return json(400, { bad_request: 'Only robots with a finished trade can review' });
