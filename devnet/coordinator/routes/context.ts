@@ -4,7 +4,8 @@ import { parseJsonObject, readBody } from '../http.ts';
 import type { RobotRecord } from '../robots.ts';
 import type { CoordinatorState } from '../state.ts';
 
-const JSON_LIMIT = 256 * 1024;
+// A dispute statement may carry the whole chat log.
+const JSON_LIMIT = 1024 * 1024;
 
 export interface RequestContext {
   state: CoordinatorState;
