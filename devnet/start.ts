@@ -7,7 +7,7 @@ import { createDevClock } from './coordinator/clock.ts';
 import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
-import { createDevRelay, type DevRelay } from './relay/devRelay.ts';
+import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
 import { injectStandIn, loadStandIn, standInRoute } from './start/nativeHostStandIn.ts';
@@ -19,6 +19,8 @@ import {
   type DevnetOptions,
 } from './start/options.ts';
 import { walletRoutes, WALLET_PATH } from './wallet/walletRoutes.ts';
+import { Counterparty } from './counterparty/counterparty.ts';
+import { counterpartyRoutes, CONTROL_PATH } from './counterparty/controlRoutes.ts';
 
 export type { DevnetOptions } from './start/options.ts';
 
@@ -90,6 +92,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       stops.push(() => stopCoordinator(running));
       coordinators.push(running);
     }
+    meshRelays(coordinators.map((c) => c.relay));
     if (!options.noBuild) {
       log(`Building the client (${build}) against the local federation...`);
       await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
@@ -99,7 +102,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     const urls: DevnetUrls = {
       clientUrl,
       walletUrl: `${clientUrl}${WALLET_PATH}`,
-      controlUrl: `${clientUrl}/dev/counterparty/`,
+      controlUrl: `${clientUrl}${CONTROL_PATH}`,
       build,
       network,
       federationFile,
@@ -108,7 +111,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     };
     const server = createClientServer({
       distDir,
-      ...devRoutes(identities, options.mobile === true, log),
+      ...(await devRoutes(identities, options.mobile === true)),
     });
     await listen(server, clientPort);
     stops.push(() => close(server));
@@ -159,24 +162,17 @@ async function stopCoordinator({ coordinator, relay, server }: RunningCoordinato
   await close(server);
 }
 
-function devRoutes(
+async function devRoutes(
   identities: DevCoordinatorIdentity[],
   mobile: boolean,
-  log: (line: string) => void,
-): { routes: Route[]; transformIndex?: (html: string) => string } {
+): Promise<{ routes: Route[]; transformIndex?: (html: string) => string }> {
   const routes = [
     walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
+    counterpartyRoutes(new Counterparty(identities)),
     pgpKeyRoute(identities),
   ];
   if (!mobile) return { routes };
-  const standIn = loadStandIn(ROOT);
-  if (!standIn) {
-    log(
-      'No native host stand-in found in devtools/native-host/: serving the mobile build without it.',
-    );
-    return { routes };
-  }
-  return { routes: [...routes, standInRoute(standIn.source)], transformIndex: injectStandIn };
+  return { routes: [...routes, standInRoute(await loadStandIn())], transformIndex: injectStandIn };
 }
 
 /** The coordinators' public keys, at the path their documents name. */

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools';
 import type { Event } from '@nostr-relay/common';
-import { createDevRelay, type DevRelay } from './devRelay.ts';
+import { createDevRelay, meshRelays, type DevRelay } from './devRelay.ts';
 import { RelayClient } from './relayClient.ts';
 
 const alice = generateSecretKey();
@@ -237,5 +237,20 @@ describe('live subscriptions', () => {
 
   it('answers other paths with no relay', async () => {
     await expect(RelayClient.open(url.replace('/relay/', '/other/'), 1000)).rejects.toThrow();
+  });
+});
+
+describe('meshed relays', () => {
+  it('store what any of them accepted, and pass on nothing they refused', async () => {
+    const relays = [createDevRelay(), createDevRelay(), createDevRelay()];
+    meshRelays(relays);
+    const wrap = signed(alice, 1059, [['p', getPublicKey(bob)]]);
+    const forged = { ...signed(alice, 1, [], NOW, 'genuine'), content: 'forged' };
+    expect((await relays[0].publish(wrap)).success).toBe(true);
+    expect((await relays[1].publish(forged)).success).toBe(false);
+    await vi.waitFor(() => {
+      for (const relay of relays) expect(relay.query({}).map((e) => e.id)).toEqual([wrap.id]);
+    });
+    await Promise.all(relays.map((relay) => relay.close()));
   });
 });

@@ -16,6 +16,8 @@ export interface DevRelay {
   /** Stores and fans out an event of the coordinator itself, checked like any other. */
   publish(event: Event): Promise<HandleEventResult>;
   query(filter: Filter): Event[];
+  /** Calls back with every event stored for the first time, wherever it came from. */
+  onNewEvent(listener: (event: Event) => void): void;
   close(): Promise<void>;
 }
 
@@ -34,7 +36,10 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
     eventHandlingResultCacheTtl: 0,
     maxSubscriptionsPerClient: 64,
   });
-  relay.register(new TagAwareBroadcast());
+  const newEventListeners: ((event: Event) => void)[] = [];
+  relay.register(
+    new TagAwareBroadcast((event) => newEventListeners.forEach((listener) => listener(event))),
+  );
   const validator = new Validator({ maxContentLength: 512 * 1024 });
   const sockets = new WebSocketServer({ noServer: true });
 
@@ -68,6 +73,7 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
     },
     publish: (event) => relay.handleEvent(event),
     query: (filter) => repository.find(filter),
+    onNewEvent: (listener) => void newEventListeners.push(listener),
     async close() {
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
@@ -110,3 +116,16 @@ const quietLogger: Logger = {
   warn: (message) => console.warn(`[relay] ${message}`),
   error: (message) => console.error(`[relay] ${message}`),
 };
+
+/**
+ * Links the relays of a federation as its coordinators link theirs: an event stored by one is
+ * stored by all, so a client connected to any of them sees every book event and gift wrap.
+ */
+export function meshRelays(relays: DevRelay[]): void {
+  for (const relay of relays) {
+    const others = relays.filter((other) => other !== relay);
+    relay.onNewEvent((event) => {
+      for (const other of others) void other.publish(event).catch(() => undefined);
+    });
+  }
+}

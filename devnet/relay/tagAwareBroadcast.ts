@@ -17,6 +17,9 @@ import { matchFilters } from 'nostr-tools';
 export class TagAwareBroadcast implements HandleMessagePlugin, BroadcastPlugin {
   private readonly clients = new Set<ClientContext>();
 
+  /** @param onNewEvent called once for every event the relay stores for the first time */
+  constructor(private readonly onNewEvent: (event: Event) => void = () => undefined) {}
+
   async handleMessage(
     ctx: ClientContext,
     _message: IncomingMessage,
@@ -38,5 +41,6 @@ export class TagAwareBroadcast implements HandleMessagePlugin, BroadcastPlugin {
         }
       });
     }
+    this.onNewEvent(event);
   }
 }
