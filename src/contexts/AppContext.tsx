@@ -101,15 +101,20 @@ const nothing = () => {};
 // Computed once when the script loads, for the life of the page.
 const initialSettings = selectSettings();
 const initialPage = firstPage(window.location.pathname, initialSettings.client);
-const client = getClientKind();
-const view = getView();
+
 const origin = getOrigin('mainnet');
 const hostUrl = getHostUrl('mainnet');
 const clientVersion = getClientVersion();
 
-/** A change stamp: the current time as ISO text in UTC with milliseconds. */
+let lastStampMs = 0;
+
+/**
+ * A change stamp: the current time as ISO text in UTC with milliseconds. Stamps only grow, so
+ * two changes within one millisecond still move the stamp and no screen misses the second.
+ */
 export function stampNow(): string {
-  return new Date().toISOString();
+  lastStampMs = Math.max(Date.now(), lastStampMs + 1);
+  return new Date(lastStampMs).toISOString();
 }
 
 export const defaultAppContext: AppContextValue = {
@@ -159,6 +164,8 @@ export function AppContextProvider({
 }: AppContextProviderProps) {
   const [settings, setSettings] = useState(startSettings);
   const settingsLoaded = useSettingsLoaded(settings);
+  const [client] = useState(getClientKind);
+  const [view] = useState(getView);
   const [page, setPage] = useState(startPage);
   const [open, setOpen] = useState<OpenDialogs>(closeAll);
   const [fav, setFav] = useState(defaultBookFilter);
@@ -229,6 +236,8 @@ export function AppContextProvider({
       windowSize,
       acknowledgedWarning,
       fav,
+      client,
+      view,
       slotUpdatedAt,
       federationUpdatedAt,
       notificationsUpdatedAt,
