@@ -1,4 +1,5 @@
 import type { BookFilter } from '../models/BookFilter';
+import { thirdPartyPlatforms } from './builtinData';
 
 /** The members of a book entry that filtering reads. */
 export interface FilterableOrder {
@@ -36,7 +37,7 @@ export interface FilterOrdersInput<O extends FilterableOrder> {
   premium?: number | null;
   paymentMethods?: string[];
   amountFilter?: AmountFilter | null;
-  /** Short aliases of the external platforms, which count as known hosts. */
+  /** Short aliases of the external platforms, which count as known hosts (the built-in ones by default). */
   externalHosts?: Iterable<string>;
 }
 
@@ -47,7 +48,7 @@ export function filterOrders<O extends FilterableOrder>(input: FilterOrdersInput
   const paymentMethods = input.paymentMethods ?? [];
   const premium = input.premium ?? null;
   const window = input.amountFilter ? amountWindow(input.amountFilter) : null;
-  const knownHosts = new Set(input.externalHosts ?? []);
+  const knownHosts = new Set(input.externalHosts ?? Object.keys(thirdPartyPlatforms));
   for (const coordinator of Object.values(federation.coordinators)) {
     if (coordinator.enabled) knownHosts.add(coordinator.shortAlias);
   }
@@ -88,7 +89,9 @@ function hostChosen(
   if (chosen === 'any') return true;
   const alias = order.coordinatorShortAlias ?? '';
   if (chosen === 'vantorix') {
-    return Object.hasOwn(federation.coordinators, alias) && federation.coordinators[alias].federated;
+    return (
+      Object.hasOwn(federation.coordinators, alias) && federation.coordinators[alias].federated
+    );
   }
   return chosen === alias;
 }

@@ -42,3 +42,6 @@ export {
   thirdPartyPlatforms,
 } from './builtinData';
 export { parseFederationDoc } from './federationDoc';
+export { generateGarageKey, validateGarageKey } from './garageKey';
+export { filterOrders, type AmountFilter } from './filterOrders';
+export { orderCoordinators } from './devFund';
