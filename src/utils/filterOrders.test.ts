@@ -1,7 +1,11 @@
 import { filterOrders, type FilterableOrder, type FilterOrdersInput } from './filterOrders';
 import { defaultBookFilter, type BookFilter } from '../models/BookFilter';
+import { thirdPartyPlatforms } from './builtinData';
 
-function order(id: string, overrides: Partial<FilterableOrder> = {}): FilterableOrder & { id: string } {
+function order(
+  id: string,
+  overrides: Partial<FilterableOrder> = {},
+): FilterableOrder & { id: string } {
   return {
     id,
     coordinatorShortAlias: 'alpha',
@@ -22,7 +26,11 @@ const coordinators = {
   local: { shortAlias: 'local', enabled: true, federated: false },
 };
 
-function ids(book: Record<string, ReturnType<typeof order> | null>, extra: Partial<FilterOrdersInput<ReturnType<typeof order>>> = {}, filter: Partial<BookFilter> = {}) {
+function ids(
+  book: Record<string, ReturnType<typeof order> | null>,
+  extra: Partial<FilterOrdersInput<ReturnType<typeof order>>> = {},
+  filter: Partial<BookFilter> = {},
+) {
   return filterOrders({
     federation: { book, coordinators },
     baseFilter: { ...defaultBookFilter, coordinator: 'any', ...filter },
@@ -101,5 +109,14 @@ describe('filterOrders', () => {
       zero: order('zero', { amount: null, min_amount: '0', max_amount: '10' }),
     };
     expect(ids(book, { amountFilter: { ...window, threshold: 0.7 } })).toEqual(expected);
+  });
+
+  it('knows the built-in external platforms as hosts without being told', () => {
+    const platform = Object.keys(thirdPartyPlatforms)[0];
+    const found = filterOrders({
+      federation: { book: { p: order('p', { coordinatorShortAlias: platform }) }, coordinators },
+      baseFilter: { ...defaultBookFilter, coordinator: 'any' },
+    });
+    expect(found).toHaveLength(1);
   });
 });
