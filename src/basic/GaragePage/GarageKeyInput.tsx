@@ -36,6 +36,8 @@ const GarageKeyInput = ({
 }: GarageKeyInputProps) => {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
+  // The copied mark shows after a copy however it was pressed: mouse, touch or keyboard.
+  const [pointing, setPointing] = useState(false);
   const copied = useCopiedFlag(garageKey);
   const error = garageKeyError(garageKey);
   const showError = error !== '' && garageKey !== '';
@@ -65,7 +67,14 @@ const GarageKeyInput = ({
       {loading ? (
         <CircularProgress size={20} sx={{ ml: 0.5 }} aria-label={t('Loading')} />
       ) : (
-        <Tooltip title={copied.on ? t('Copied!') : t('Copy')} placement="top" enterTouchDelay={0}>
+        <Tooltip
+          title={copied.on ? t('Copied!') : t('Copy')}
+          placement="top"
+          enterTouchDelay={0}
+          open={copied.on || pointing}
+          onOpen={() => setPointing(true)}
+          onClose={() => setPointing(false)}
+        >
           <span>
             <IconButton
               size="small"

@@ -31,8 +31,10 @@ const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRob
   const closeAfterGeneration = useEffectEvent(onClose);
   useEffect(() => {
     if (!busy) return;
+    let settled = false;
     const listener = () => {
-      if (!garage.getSlot()) return;
+      if (settled || !garage.getSlot()) return;
+      settled = true;
       setBusy(false);
       closeAfterGeneration();
     };
