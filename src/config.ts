@@ -3,6 +3,9 @@ export const config = {
   docsUrl: 'https://learn.vantorix.example',
   sourceRepositoryUrl: 'https://code.vantorix.example/vantorix/client',
   issueTrackerUrl: 'https://code.vantorix.example/vantorix/client/issues',
+  /** Release pages are "<releasesUrl>/tag/<tag>". */
+  releasesUrl: 'https://code.vantorix.example/vantorix/client/releases',
+  containerImageUrl: 'https://hub.docker.com/r/vantorix/client',
   tileServerUrl: 'https://tile.openstreetmap.org',
   nostrGatewayUrl: 'https://njump.me',
   torDownloadUrl: 'https://www.torproject.org/download/',
@@ -18,6 +21,7 @@ export const config = {
     reddit: 'https://www.reddit.com/r/vantorix_example',
     simplex: 'https://simplex.chat/contact#/?v=2&smp=smp%3A%2F%2Fvantorix.example',
     matrix: 'https://matrix.to/#/#vantorix:matrix.vantorix.example',
+    nostrProfile: 'npub1f6hf2cqa95ux0asm02xqca294mt2qcfljmgrm97qcwhr7hufvp4q7dgmm2',
   },
   docs: {
     compatibleWallets: 'https://learn.vantorix.example/docs/wallets/',

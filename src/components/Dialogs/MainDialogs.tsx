@@ -1,0 +1,59 @@
+import { useContext, useMemo } from 'react';
+import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
+import { FederationContext } from '../../contexts/FederationContext';
+import { GarageContext } from '../../contexts/GarageContext';
+import type { Version } from '../../utils/version';
+import {
+  AboutDialog,
+  ClientDialog,
+  CommunityDialog,
+  LearnDialog,
+  UpdateDialog,
+  WarningDialog,
+} from '.';
+
+type FlagName = {
+  [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
+}[keyof OpenDialogs];
+
+/** The app-wide dialogs of the basic frame, each shown while its entry of `open` is set. */
+const MainDialogs = () => {
+  const { open, setOpen, clientVersion, setAcknowledgedWarning } = useContext(AppContext);
+  const { federation } = useContext(FederationContext);
+  const { maker } = useContext(GarageContext);
+  const close = (name: FlagName) => () => setOpen({ ...closeAll, ...open, [name]: false });
+  const coordinatorVersion = useHighestCoordinatorVersion();
+  const warnedCoordinator = federation.getCoordinator(maker.coordinator);
+
+  return (
+    <>
+      <AboutDialog open={open.info} onClose={close('info')} />
+      <LearnDialog open={open.learn} onClose={close('learn')} />
+      <CommunityDialog open={open.community} onClose={close('community')} />
+      <ClientDialog open={open.client} onClose={close('client')} />
+      <WarningDialog
+        open={open.warning}
+        onClose={() => {
+          setAcknowledgedWarning(true);
+          close('warning')();
+        }}
+        longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
+      />
+      <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
+    </>
+  );
+};
+
+/**
+ * The exchange totals are rebuilt on every federation update; the update dialog gets a new record
+ * only when the highest version itself changes, so a dialog the user closed stays closed.
+ */
+function useHighestCoordinatorVersion(): Version {
+  // The stamp moves on every federation update, which renders this again.
+  useContext(AppContext);
+  const { federation } = useContext(FederationContext);
+  const { major, minor, patch } = federation.exchange.info.version;
+  return useMemo(() => ({ major, minor, patch }), [major, minor, patch]);
+}
+
+export default MainDialogs;

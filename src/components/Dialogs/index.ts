@@ -1,0 +1,10 @@
+// The app's dialogs, offered to every page the same way.
+export { default as AboutDialog } from './AboutDialog';
+export { default as ClientDialog } from './ClientDialog';
+export { default as CommunityDialog } from './CommunityDialog';
+export { default as LearnDialog } from './LearnDialog';
+export { default as WarningDialog } from './WarningDialog';
+export { default as UpdateDialog } from './UpdateDialog';
+export { default as UsedRobotDialog } from './UsedRobotDialog';
+export { default as DeleteGarageKeyConfirmation } from './DeleteGarageKeyConfirmation';
+export { default as DeleteRobotConfirmation } from './DeleteRobotConfirmation';
