@@ -46,9 +46,12 @@ export interface HarnessOptions {
 /** The three state holders as the app has them, around one real garage. */
 export function renderWithGarage(ui: ReactElement, options: HarnessOptions) {
   const state = { open: { ...closeAll, ...options.open } as OpenDialogs };
+  const report = (open: OpenDialogs) => {
+    state.open = open;
+  };
   const view = render(
     <MemoryRouter>
-      <Holders options={options} state={state}>
+      <Holders options={options} initialOpen={state.open} report={report}>
         {ui}
       </Holders>
     </MemoryRouter>,
@@ -58,15 +61,17 @@ export function renderWithGarage(ui: ReactElement, options: HarnessOptions) {
 
 function Holders({
   options,
-  state,
+  initialOpen,
+  report,
   children,
 }: {
   options: HarnessOptions;
-  state: { open: OpenDialogs };
+  initialOpen: OpenDialogs;
+  report: (open: OpenDialogs) => void;
   children: ReactNode;
 }) {
   const { garage } = options;
-  const [open, setOpenState] = useState(state.open);
+  const [open, setOpenState] = useState(initialOpen);
   const [stamp, setStamp] = useState(() => new Date().toISOString());
   useEffect(() => {
     const listener = () => setStamp(new Date().toISOString() + Math.random());
@@ -76,7 +81,7 @@ function Holders({
     };
   }, [garage]);
   const setOpen = (next: OpenDialogs) => {
-    state.open = next;
+    report(next);
     setOpenState(next);
   };
   const app = {
