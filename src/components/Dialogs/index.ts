@@ -8,3 +8,6 @@ export { default as UpdateDialog } from './UpdateDialog';
 export { default as UsedRobotDialog } from './UsedRobotDialog';
 export { default as DeleteGarageKeyConfirmation } from './DeleteGarageKeyConfirmation';
 export { default as DeleteRobotConfirmation } from './DeleteRobotConfirmation';
+export { default as StoreToken } from './StoreToken';
+export { default as NoRobot } from './NoRobot';
+export { default as ConfirmationDialog } from './ConfirmationDialog';
