@@ -79,6 +79,11 @@ export class Counterparty {
     return this.describe();
   }
 
+  /** The robot itself, keys included: for tests that read what was sent to it. */
+  identity(): Promise<DevRobot> {
+    return this.robot;
+  }
+
   async describe(): Promise<Record<string, unknown>> {
     const robot = await this.robot;
     return {

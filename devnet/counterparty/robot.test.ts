@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import * as openpgp from 'openpgp';
+import { parseAuthorization, restoreLineBreaks } from '../coordinator/auth.ts';
+import { decodeBase91 } from '../coordinator/base91.ts';
+import { encodeBase91 } from './base91.ts';
+import { authorization, createDevRobot } from './robot.ts';
+import { encryptForBoth, signCleartext } from './pgpMessages.ts';
+
+describe('basE91', () => {
+  it.each([
+    ['empty', new Uint8Array()],
+    ['one byte', Uint8Array.of(0)],
+    ['one high byte', Uint8Array.of(255)],
+    ['a digest', new Uint8Array(createHash('sha256').update('token').digest())],
+    ['every byte value', Uint8Array.from({ length: 256 }, (_, i) => i)],
+  ])('%s reads back through the coordinator decoder', (_name, bytes) => {
+    expect(decodeBase91(encodeBase91(bytes))).toEqual(bytes);
+  });
+});
+
+describe('counterparty robot', () => {
+  it('carries the digest of its token and keys the coordinator can read from one header line', async () => {
+    const robot = await createDevRobot('a-fixed-token-for-the-test-000000000');
+    const digest = decodeBase91(robot.tokenSHA256);
+    expect(Buffer.from(digest!).toString('hex')).toBe(
+      createHash('sha256').update(robot.token).digest('hex'),
+    );
+    const header = authorization(robot, true);
+    expect(header).not.toMatch(/[\r\n]/);
+    const parsed = parseAuthorization(header);
+    expect(parsed?.tokenSHA256).toBe(robot.tokenSHA256);
+    expect(parsed?.nostrPubkey).toBe(robot.nostrPubkey);
+    expect(restoreLineBreaks(parsed!.publicKey!)).toBe(robot.publicKey.replace(/\r\n/g, '\n'));
+    expect(parseAuthorization(authorization(robot, false))).toEqual({
+      tokenSHA256: robot.tokenSHA256,
+    });
+  });
+
+  it('locks its private key with the token and signs and encrypts with it', async () => {
+    const robot = await createDevRobot();
+    const peer = await createDevRobot();
+    const locked = await openpgp.readPrivateKey({ armoredKey: robot.encryptedPrivateKey });
+    expect(locked.isDecrypted()).toBe(false);
+
+    const signed = await signCleartext(robot, 'lnbc1invoice');
+    const verified = await openpgp.verify({
+      message: await openpgp.readCleartextMessage({ cleartextMessage: signed }),
+      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKey }),
+      expectSigned: true,
+    });
+    expect(verified.data).toBe('lnbc1invoice');
+
+    const armored = await encryptForBoth(robot, peer.publicKey, 'hello');
+    const peerKey = await openpgp.decryptKey({
+      privateKey: await openpgp.readPrivateKey({ armoredKey: peer.encryptedPrivateKey }),
+      passphrase: peer.token,
+    });
+    const { data } = await openpgp.decrypt({
+      message: await openpgp.readMessage({ armoredMessage: armored }),
+      decryptionKeys: peerKey,
+      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKey }),
+      expectSigned: true,
+    });
+    expect(data).toBe('hello');
+  });
+});
