@@ -1,0 +1,18 @@
+import { avatarPlaceholderImage } from '../../utils/avatarPlaceholder';
+import { getClientKind } from '../../utils/buildString';
+
+// Aliases come from federation documents and relay events: only plain names may form a path.
+const ALIAS_PATTERN = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
+
+/** The drawn picture of a coordinator or platform, or undefined for an alias no file can have. */
+export function coordinatorPictureUrl(shortAlias: string, small: boolean): string | undefined {
+  if (!ALIAS_PATTERN.test(shortAlias)) return undefined;
+  return `${assetRoot()}static/assets/federation/avatars/${shortAlias}${small ? '.small' : ''}.webp`;
+}
+
+export const placeholderPictureUrl = `data:${avatarPlaceholderImage.L.mime};base64,${avatarPlaceholderImage.L.data}`;
+
+/** The phone app loads the page from its own asset folder, not from a server. */
+function assetRoot(): string {
+  return getClientKind() === 'mobile' ? 'file:///android_asset/' : '/';
+}
