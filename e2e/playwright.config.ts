@@ -3,6 +3,9 @@ import path from 'node:path';
 import { chromiumPath } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
+// The local federation the served client is built against; e2e/devnet.ts reads its state.json.
+const devnetBasePort = Number(process.env.E2E_DEVNET_BASE_PORT ?? 18201);
+const devnetDir = process.env.E2E_DEVNET_DIR ?? '.devnet/e2e';
 // Source modules are only served by the dev server: tests of the platform layer load them there.
 const devPort = Number(process.env.E2E_DEV_PORT ?? 4184);
 
@@ -29,7 +32,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort`,
+      command: `npx tsx devnet/start.ts --client-port ${port} --base-port ${devnetBasePort} --work-dir ${devnetDir}`,
       url: `http://127.0.0.1:${port}`,
       cwd: path.resolve(import.meta.dirname, '..'),
       reuseExistingServer: false,
