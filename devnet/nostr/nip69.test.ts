@@ -43,6 +43,11 @@ function order(changes: Partial<DevOrderEvent> = {}): DevOrderEvent {
     maker_nostr_pubkey: getPublicKey(generateSecretKey()),
     taker_nostr_pubkey: null,
     public: true,
+    escrow_duration: 10_800,
+    public_duration: 86_400,
+    maker_hash_id: 'f'.repeat(64),
+    satoshis_now: 180_000,
+    network: 'testnet',
     ...changes,
   };
 }
@@ -79,6 +84,8 @@ describe('book event of an order', () => {
       expires_at: Date.parse(original.expires_at) / 1000,
       network: 'testnet',
       maker_nick: original.maker_nick,
+      maker_hash_id: original.maker_hash_id,
+      escrow_duration: original.escrow_duration,
       source: context.source,
     });
   });

@@ -48,6 +48,8 @@ export function orderTags(order: DevOrderEvent, context: OrderEventContext): str
   if (geohash) tags.push(['g', geohash]);
   tags.push(
     ['name', order.maker_nick],
+    ['maker_hash_id', order.maker_hash_id],
+    ['escrow_duration', String(order.escrow_duration)],
     ['source', context.source],
     ['y', PLATFORM, context.alias],
     ['z', 'order'],
@@ -98,6 +100,8 @@ export interface ParsedOrderEvent {
   expires_at: number;
   network: string;
   maker_nick: string;
+  maker_hash_id: string;
+  escrow_duration: number;
   latitude: number | null;
   longitude: number | null;
   source: string;
@@ -128,6 +132,8 @@ export function parseOrderEvent(event: Event): ParsedOrderEvent | null {
     expires_at: Number(first('expires_at')),
     network: first('network'),
     maker_nick: first('name'),
+    maker_hash_id: first('maker_hash_id'),
+    escrow_duration: Number(first('escrow_duration')),
     latitude: location?.latitude ?? null,
     longitude: location?.longitude ?? null,
     source: first('source'),

@@ -87,6 +87,11 @@ describe('order feed', () => {
     maker_nostr_pubkey: getPublicKey(maker),
     taker_nostr_pubkey: null,
     public: false,
+    escrow_duration: 10_800,
+    public_duration: 86_400,
+    maker_hash_id: 'e'.repeat(64),
+    satoshis_now: 0,
+    network: 'mainnet',
   };
   const emit = (changes: Partial<DevOrderEvent>): void =>
     void events.emit('order', { ...base, ...changes });
