@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import '../../i18n';
 import { systemClient } from '../../services/System';
 import TokenInput, { tokenHint, type TokenInputProps } from './TokenInput';
 

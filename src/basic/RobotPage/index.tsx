@@ -1,0 +1,96 @@
+import { useCallback, useContext, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Alert, Paper, Stack } from '@mui/material';
+import RecoveryDialog from '../../components/Dialogs/Recovery';
+import { AppContext } from '../../contexts/AppContext';
+import { garageCardSize } from '../GaragePage/cardSize';
+import ModeSwitch from '../GaragePage/ModeSwitch';
+import { useGarage } from '../GaragePage/useGarage';
+import type { GarageView } from '../GaragePage/views';
+import AddressTokenOffer from './AddressTokenOffer';
+import Onboarding from './Onboarding';
+import RobotProfile from './RobotProfile';
+import { withoutWhitespace } from './TokenInput';
+import { useAddressToken } from './useAddressToken';
+import { useOnChange } from './useOnChange';
+import Welcome from './Welcome';
+
+/** The garage page in legacy mode, where every robot has its own token. */
+const RobotPage = () => {
+  const { t } = useTranslation();
+  const { torStatus, windowSize, settings, page } = useContext(AppContext);
+  const { garage, slotUpdatedAt } = useGarage();
+  const hasSlots = Object.keys(garage.slots).length > 0;
+  const [view, setViewState] = useState<GarageView>(hasSlots ? 'profile' : 'welcome');
+  const [inputToken, setInputToken] = useState('');
+  const [offeredToken, dropOffer] = useAddressToken(settings.selfhostedClient);
+  const card = garageCardSize(windowSize);
+
+  const setView = useCallback(
+    (next: GarageView) => {
+      // A fresh onboarding must not start from the token of a robot that is gone.
+      if (next === 'onboarding' && !garage.getSlot()) setInputToken('');
+      setViewState(next);
+    },
+    [garage],
+  );
+
+  const current = garage.currentSlot;
+  useOnChange({ slotUpdatedAt, current, torStatus, page }, (changed) => {
+    const refresh = changed('slotUpdatedAt') || changed('torStatus') || changed('page');
+    // The token shown is always the current robot's, never one taken from the address.
+    if (refresh && current && page === 'garage') setInputToken(withoutWhitespace(current));
+    if (changed('current') && hasSlots && view === 'welcome') setViewState('profile');
+    // An onboarding in progress stays; a profile without robots has nothing left to show.
+    if (changed('slotUpdatedAt') && !hasSlots && view === 'profile') setViewState('welcome');
+  });
+
+  const recovered = (token: string) => {
+    dropOffer();
+    setInputToken(token);
+    setViewState('profile');
+  };
+
+  return (
+    <Paper
+      elevation={12}
+      sx={{
+        width: `${card.width}em`,
+        maxHeight: `${card.maxHeight}em`,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        p: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Stack spacing={2}>
+        <ModeSwitch />
+        <Alert severity="warning">
+          {t(
+            'You are in Legacy mode. This mode is only for recovering robots from ongoing trades. Switch to Garage Key mode to create new orders.',
+          )}
+        </Alert>
+        {offeredToken ? (
+          <AddressTokenOffer token={offeredToken} onDismiss={dropOffer} onRecovered={recovered} />
+        ) : null}
+        <RecoveryDialog setInputToken={setInputToken} setView={setView} />
+        {view === 'welcome' ? (
+          <Welcome setView={setView} width={card.width} setInputToken={setInputToken} />
+        ) : null}
+        {view === 'onboarding' ? (
+          <Onboarding setView={setView} inputToken={inputToken} setInputToken={setInputToken} />
+        ) : null}
+        {view === 'profile' ? (
+          <RobotProfile
+            setView={setView}
+            width={card.width}
+            inputToken={inputToken}
+            setInputToken={setInputToken}
+          />
+        ) : null}
+      </Stack>
+    </Paper>
+  );
+};
+
+export default RobotPage;
