@@ -112,7 +112,7 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
             setGarageKey={setInputGarageKey}
             editable={false}
           />
-          <Tooltip title={t('Delete Garage Key and all robots')} placement="top">
+          <Tooltip title={t('Delete Garage Key and all robots')} placement="top" describeChild>
             <Button
               variant="contained"
               color="error"
