@@ -1,25 +1,21 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import i18n, { i18nReady } from './i18n';
+import App from './App';
+import { i18nReady } from './i18n';
+import { systemClient } from './services/System';
 
-function App() {
-  return <h1>Vantorix</h1>;
-}
+export const RENDER_RETRY_MS = 200;
 
-function renderRoot(): void {
-  const mount = document.getElementById('app');
-  if (!mount) return;
-  createRoot(mount).render(
-    <StrictMode>
-      <I18nextProvider i18n={i18n}>
-        <App />
-      </I18nextProvider>
-    </StrictMode>,
-  );
+/** Renders the root once the platform's storage is ready, looking again every 200 ms. */
+export function renderWhenReady(mount: HTMLElement | null): void {
+  if (systemClient.loading) {
+    setTimeout(() => renderWhenReady(mount), RENDER_RETRY_MS);
+    return;
+  }
+  if (mount) createRoot(mount).render(<App />);
 }
 
 // Screens show their texts at once, so the catalogs must be in before the first render.
-i18nReady.then(renderRoot, (error: unknown) => {
-  console.error('Translation set-up failed; the client cannot start.', error);
-});
+i18nReady.then(
+  () => renderWhenReady(document.getElementById('app')),
+  (error: unknown) => console.error('Translation set-up failed; the client cannot start.', error),
+);

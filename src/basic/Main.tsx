@@ -1,0 +1,76 @@
+import { useContext, type ReactNode } from 'react';
+import { BrowserRouter, HashRouter, MemoryRouter } from 'react-router-dom';
+import { Box, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { AppContext } from '../contexts/AppContext';
+import { selectRouter, type RouterKind } from '../utils/host';
+import { MainDialogs, NavBar } from '.';
+import PageRoutes from './PageRoutes';
+import TopBar, { TOP_BAR_HEIGHT_EM } from './TopBar';
+
+// Chosen once, when the script loads.
+const routerKind = selectRouter();
+
+/** The basic view: one page at a time between the top bar and the navigation bar. */
+const Main = () => {
+  const { navbarHeight } = useContext(AppContext);
+  return (
+    <Router kind={routerKind}>
+      <TestnetLine />
+      <TopBar />
+      <Box
+        component="main"
+        sx={{
+          position: 'fixed',
+          top: `${TOP_BAR_HEIGHT_EM}em`,
+          bottom: `${navbarHeight}em`,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'auto',
+        }}
+      >
+        <Box sx={{ maxHeight: '100%', py: '0.5em' }}>
+          <PageRoutes />
+        </Box>
+      </Box>
+      <NavBar />
+      <MainDialogs />
+    </Router>
+  );
+};
+
+const Router = ({ kind, children }: { kind: RouterKind; children: ReactNode }) => {
+  if (kind === 'browser') return <BrowserRouter>{children}</BrowserRouter>;
+  if (kind === 'hash') return <HashRouter>{children}</HashRouter>;
+  return <MemoryRouter>{children}</MemoryRouter>;
+};
+
+/** Takes no height: it floats above the top bar while the settings use testnet. */
+const TestnetLine = () => {
+  const { t } = useTranslation();
+  const { settings } = useContext(AppContext);
+  if (settings.network !== 'testnet') return null;
+  return (
+    <Typography
+      color="secondary"
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        right: 0,
+        textAlign: 'center',
+        fontStyle: 'italic',
+        fontSize: '0.85em',
+        zIndex: 1200,
+        pointerEvents: 'none',
+      }}
+    >
+      {t('Using Testnet Bitcoin')}
+    </Typography>
+  );
+};
+
+export default Main;

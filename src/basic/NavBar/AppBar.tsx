@@ -1,0 +1,59 @@
+import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
+import { MoreHoriz } from '@mui/icons-material';
+import { AppContext, closeAll } from '../../contexts/AppContext';
+import MoreTooltip from './MoreTooltip';
+import { navEntries } from './navEntries';
+import type { ChangePage } from './useChangePage';
+import { useNavState } from './useNavState';
+
+/** The bar of narrow windows: icons with short labels along the bottom edge. */
+const AppBar = ({ changePage }: { changePage: ChangePage }) => {
+  const { t } = useTranslation();
+  const { open, setOpen, navbarHeight, windowSize } = useContext(AppContext);
+  const { page, isDisabled } = useNavState();
+  const entries = navEntries(t);
+  const current = entries.some((entry) => entry.page === page) ? page : false;
+
+  return (
+    <Paper
+      component="nav"
+      aria-label={t('Pages')}
+      elevation={8}
+      square
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1100 }}
+    >
+      <BottomNavigation
+        value={current}
+        showLabels={windowSize.width >= 26}
+        sx={{ height: `${navbarHeight * 1.4}em` }}
+      >
+        {entries.map(({ page: target, label, icon }) => (
+          <BottomNavigationAction
+            key={target}
+            value={target}
+            label={label}
+            icon={icon}
+            aria-label={label}
+            disabled={isDisabled(target)}
+            onClick={() => changePage(target)}
+            sx={{ minWidth: 0, '&.Mui-disabled': { opacity: 0.38 } }}
+          />
+        ))}
+        <MoreTooltip>
+          <BottomNavigationAction
+            label={t('More')}
+            aria-label={t('More')}
+            icon={<MoreHoriz />}
+            showLabel={windowSize.width >= 26}
+            onClick={() => setOpen({ ...closeAll, more: !open.more })}
+            sx={{ minWidth: 0, height: '100%' }}
+          />
+        </MoreTooltip>
+      </BottomNavigation>
+    </Paper>
+  );
+};
+
+export default AppBar;

@@ -1,0 +1,59 @@
+import { useContext, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ClickAwayListener, IconButton, Stack, Tooltip } from '@mui/material';
+import { Info, People, PhoneAndroid } from '@mui/icons-material';
+import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
+
+type MenuFlag = 'info' | 'community' | 'client';
+
+/** The More menu: opens one informational dialog at a time; shown while `open.more` is set. */
+const MoreTooltip = ({ children }: { children: ReactElement }) => {
+  const { t } = useTranslation();
+  const { open, setOpen } = useContext(AppContext);
+  const show = (flag: MenuFlag) => setOpen({ ...closeAll, [flag]: true } as OpenDialogs);
+  const items: { flag: MenuFlag; label: string; icon: ReactElement }[] = [
+    { flag: 'info', label: t('Vantorix information'), icon: <Info /> },
+    { flag: 'community', label: t('Community and public support'), icon: <People /> },
+    { flag: 'client', label: t('client for nerds'), icon: <PhoneAndroid /> },
+  ];
+
+  const menu = (
+    <Stack role="menu" aria-label={t('More')} spacing={0.5}>
+      {items.map(({ flag, label, icon }) => (
+        <Tooltip key={flag} title={label} placement="right" enterTouchDelay={0}>
+          <IconButton
+            role="menuitem"
+            aria-label={label}
+            color={open[flag] ? 'primary' : 'default'}
+            onClick={() => show(flag)}
+          >
+            {icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </Stack>
+  );
+
+  return (
+    <ClickAwayListener onClickAway={() => open.more && setOpen({ ...open, more: false })}>
+      <div>
+        <Tooltip
+          open={open.more}
+          title={menu}
+          placement="top"
+          disableFocusListener
+          disableHoverListener
+          disableTouchListener
+          slotProps={{
+            tooltip: { sx: { bgcolor: 'background.paper', boxShadow: 4, p: 0.5 } },
+            arrow: { sx: { color: 'background.paper' } },
+          }}
+        >
+          {children}
+        </Tooltip>
+      </div>
+    </ClickAwayListener>
+  );
+};
+
+export default MoreTooltip;

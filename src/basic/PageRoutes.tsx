@@ -1,0 +1,102 @@
+import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { Route, Routes, useNavigate } from 'react-router-dom';
+import { Box, Fade } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { AppContext } from '../contexts/AppContext';
+import { FederationContext } from '../contexts/FederationContext';
+import { GarageContext } from '../contexts/GarageContext';
+import { useLegacyMode } from '../hooks/useLegacyMode';
+import { followDeepLink } from './deepLink';
+import { BookPage, GaragePage, MakerPage, OrderPage, RobotPage, SettingsPage } from '.';
+
+/** Maps paths to pages, fades the current one in, and opens the phone app's order link. */
+const PageRoutes = () => {
+  const navigate = useNavigate();
+  const { page, navigateToPage, slotUpdatedAt } = useContext(AppContext);
+  const { garage } = useContext(GarageContext);
+  const { federation } = useContext(FederationContext);
+  const { isLegacyMode } = useLegacyMode();
+  const navigateTo = useCallback((to: string) => void navigate(to), [navigate]);
+
+  useStartPath(() => navigateToPage('garage', navigateTo));
+
+  useEffect(() => {
+    followDeepLink(
+      garage,
+      (alias) => federation.getCoordinator(alias) !== undefined,
+      (path) => navigateToPage(path, navigateTo),
+    );
+    // The link is looked at whenever the current robot changes.
+  }, [garage, federation, navigateToPage, navigateTo, slotUpdatedAt, garage.currentSlot]);
+
+  const garagePage = isLegacyMode ? <RobotPage /> : <GaragePage />;
+  const marketPage = (element: ReactElement, name: string) =>
+    isLegacyMode ? <LegacyRedirect /> : <Faded name={name}>{element}</Faded>;
+
+  return (
+    <Routes>
+      {['/garage/:token?', '/'].map((path) => (
+        <Route key={path} path={path} element={<Faded name="garage">{garagePage}</Faded>} />
+      ))}
+      <Route path="/offers" element={marketPage(<BookPage />, 'offers')} />
+      <Route path="/create" element={marketPage(<MakerPage />, 'create')} />
+      <Route
+        path="/order/:shortAlias/:orderId"
+        element={
+          <Faded name="order">
+            <OrderPage />
+          </Faded>
+        }
+      />
+      <Route
+        path="/settings"
+        element={
+          <Faded name="settings">
+            <SettingsPage />
+          </Faded>
+        }
+      />
+      <Route path="*" element={<span hidden data-page={page} />} />
+    </Routes>
+  );
+};
+
+/** Shown while the page name is the route's own; also fades in when first mounted. */
+const Faded = ({ name, children }: { name: string; children: ReactElement }) => {
+  const theme = useTheme();
+  const { page } = useContext(AppContext);
+  return (
+    <Fade
+      in={page === name}
+      appear
+      timeout={{
+        enter: theme.transitions.duration.enteringScreen,
+        exit: theme.transitions.duration.leavingScreen,
+      }}
+    >
+      <Box>{children}</Box>
+    </Fade>
+  );
+};
+
+/** Legacy mode has no market pages: back to the garage, replacing the entry. */
+const LegacyRedirect = () => {
+  const { navigateToPage } = useContext(AppContext);
+  const navigate = useNavigate();
+  useEffect(() => {
+    navigateToPage('garage', (to) => navigate(to, { replace: true }));
+  }, [navigateToPage, navigate]);
+  return null;
+};
+
+/** The phone app and some hosts open the page as ".../index.html": lead it to the garage. */
+function useStartPath(toGarage: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    if (window.location.pathname.split('/')[1] === 'index.html') toGarage();
+  }, [toGarage]);
+}
+
+export default PageRoutes;
