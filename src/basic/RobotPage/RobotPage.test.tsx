@@ -163,6 +163,16 @@ describe('RobotPage', () => {
         expect(within(offer).getByLabelText('Token from the link')).toHaveValue(LINK_TOKEN);
     });
 
+    it('reads and cleans the page address when the router keeps its own history', async () => {
+      window.history.replaceState(null, '', `/garage/${LINK_TOKEN}`);
+      const garage = await legacyGarage([{ token: TOKEN_A }]);
+      await renderPage(garage, { path: '/', settings: new SettingsSelfhostedBasic() });
+      await waitFor(() => expect(window.location.pathname).toBe('/garage'));
+      const offer = screen.getByRole('region', { name: 'Robot token from the link' });
+      expect(within(offer).getByLabelText('Token from the link')).toHaveValue(LINK_TOKEN);
+      window.history.replaceState(null, '', '/');
+    });
+
     it('builds the robot of an offered token only when asked, then shows it', async () => {
       const garage = await legacyGarage([{ token: TOKEN_A }]);
       await renderPage(garage, {

@@ -5,12 +5,14 @@ import { addressTokenOf } from './addressToken';
 /**
  * A token in the address is a secret in the history and in anything that sees the address bar:
  * it is taken out of the address at once, on every client. Only a self-hosted client offers it
- * for recovery; the caller gets it back, or null.
+ * for recovery; the caller gets it back, or null. Clients whose router keeps its own history
+ * (self-hosted) still opened at the page address, so that one is read and cleaned as well.
  */
 export function useAddressToken(offer: boolean): [string | null, () => void] {
   const { pathname } = useLocation();
   const navigate = useNavigate();
-  const inAddress = addressTokenOf(pathname);
+  const inRouter = addressTokenOf(pathname);
+  const inAddress = inRouter ?? addressTokenOf(window.location.pathname);
   const [offered, setOffered] = useState<string | null>(null);
   const [taken, setTaken] = useState<string | null>(null);
 
@@ -20,8 +22,13 @@ export function useAddressToken(offer: boolean): [string | null, () => void] {
   }
 
   useEffect(() => {
-    if (inAddress !== null) void navigate('/garage', { replace: true });
-  }, [inAddress, navigate]);
+    if (inRouter !== null) {
+      void navigate('/garage', { replace: true });
+    } else if (addressTokenOf(window.location.pathname) !== null) {
+      const { search, hash } = window.location;
+      window.history.replaceState(window.history.state, '', `/garage${search}${hash}`);
+    }
+  }, [inRouter, inAddress, navigate]);
 
   return [offered, () => setOffered(null)];
 }
