@@ -7,11 +7,11 @@ import type { Event } from '@nostr-relay/common';
 import { Counterparty } from './counterparty/counterparty.ts';
 import { parseOrderEvent } from './nostr/nip69.ts';
 import { RelayClient } from './relay/relayClient.ts';
+import { freePortRun } from './shared/freePorts.ts';
 import { startDevnet, type RunningDevnet } from './start.ts';
 
-// Ports away from a devnet someone may be running by hand.
-const basePort = 21000 + Math.floor(Math.random() * 2000) * 5;
-const clientPort = basePort + 4;
+let basePort: number;
+let clientPort: number;
 
 let workDir: string;
 let devnet: RunningDevnet;
@@ -35,6 +35,8 @@ const post = (url: string, body: unknown): Promise<{ status: number; body: unkno
   getJson(url, { method: 'POST', body: JSON.stringify(body) });
 
 beforeAll(async () => {
+  basePort = await freePortRun(4);
+  clientPort = basePort + 3;
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'devnet-'));
   fs.mkdirSync(path.join(workDir, 'dist', 'assets'), { recursive: true });
   fs.writeFileSync(
@@ -179,10 +181,11 @@ describe('startDevnet for the phone build', () => {
       path.join(mobileDir, 'dist', 'index.html'),
       '<html><head><script src="/page-script.js"></script></head><body></body></html>',
     );
+    const mobilePort = await freePortRun(2);
     const mobile = await startDevnet({
       coordinators: 1,
-      basePort: basePort + 5,
-      clientPort: basePort + 9,
+      basePort: mobilePort,
+      clientPort: mobilePort + 1,
       mobile: true,
       noBuild: true,
       workDir: mobileDir,

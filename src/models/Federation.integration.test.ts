@@ -6,6 +6,7 @@ import { finalizeEvent, generateSecretKey } from 'nostr-tools/pure';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDevnet, type RunningDevnet } from '../../devnet/start';
+import { freePortRun } from '../../devnet/shared/freePorts';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { makeBody } from '../../devnet/coordinator/testing';
 import { WebsocketWebClient } from '../services/Websocket/WebsocketWebClient';
@@ -74,11 +75,11 @@ beforeAll(async () => {
   // Only coordinators and relays are needed: an empty page stands in for the client build.
   fs.mkdirSync(path.join(workDir, 'dist'), { recursive: true });
   fs.writeFileSync(path.join(workDir, 'dist', 'index.html'), '<!doctype html>');
-  const basePort = 30000 + Math.floor(Math.random() * 20000);
+  const basePort = await freePortRun(4);
   devnet = await startDevnet({
     coordinators: 3,
     basePort,
-    clientPort: basePort + 10,
+    clientPort: basePort + 3,
     noBuild: true,
     workDir,
     log: () => {},

@@ -5,6 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevnet, type RunningDevnet } from '../../devnet/start';
+import { freePortRun } from '../../devnet/shared/freePorts';
 import { publishAccountIndex } from '../services/accountRecovery';
 import { blossomDownload, blossomUpload, verifyBlossomHash } from '../services/FileStore';
 import { RoboPool } from '../services/RoboPool/RoboPool';
@@ -71,12 +72,13 @@ beforeAll(async () => {
   // Only coordinators and relays are needed; an empty page stands in for the client build.
   fs.mkdirSync(path.join(workDir, 'dist'));
   fs.writeFileSync(path.join(workDir, 'dist', 'index.html'), '<!doctype html>');
+  const basePort = await freePortRun(4);
   devnet = await startDevnet({
     coordinators: 3,
     noBuild: true,
     workDir,
-    basePort: 18711,
-    clientPort: 18710,
+    basePort,
+    clientPort: basePort + 3,
     log: () => {},
   });
   federation = federationOf(connectedPool());
