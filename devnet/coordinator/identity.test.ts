@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { parseAuthorization } from './auth.ts';
-import { decodeBase91, encodeBase91 } from './base91.ts';
+import { decodeBase91, encodeBase91 } from '../shared/base91.ts';
 import { hashIdFromDigest, nicknameFromDigest } from './identity.ts';
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest();

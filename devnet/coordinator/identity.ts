@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { decodeBase91 } from './base91.ts';
+import { decodeBase91 } from '../shared/base91.ts';
 
 const ADJECTIVES = [
   'Amber',

@@ -2,8 +2,7 @@
 import { createHash } from 'node:crypto';
 import * as openpgp from 'openpgp';
 import { parseAuthorization, restoreLineBreaks } from '../coordinator/auth.ts';
-import { decodeBase91 } from '../coordinator/base91.ts';
-import { encodeBase91 } from './base91.ts';
+import { decodeBase91, encodeBase91 } from '../shared/base91.ts';
 import { authorization, createDevRobot } from './robot.ts';
 import { encryptForBoth, signCleartext } from './pgpMessages.ts';
 

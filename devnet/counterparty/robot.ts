@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import { getPublicKey } from 'nostr-tools';
 import * as openpgp from 'openpgp';
-import { encodeBase91 } from './base91.ts';
+import { encodeBase91 } from '../shared/base91.ts';
 
 const BASE62 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

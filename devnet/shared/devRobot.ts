@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { schnorr } from '@noble/curves/secp256k1.js';
 import * as openpgp from 'openpgp';
-import { encodeBase91 } from '../coordinator/base91.ts';
+import { encodeBase91 } from './base91.ts';
 
 /**
  * A robot as a client makes one: token, digest, nostr key and a passphrase-protected OpenPGP

@@ -29,7 +29,7 @@ export function decodeBase91(text: string): Uint8Array | null {
   return Uint8Array.from(out);
 }
 
-/** Encodes bytes as basE91 (tests build token digests the way clients do). */
+/** Encodes bytes as basE91, the form of a robot's token digest. */
 export function encodeBase91(bytes: Uint8Array): string {
   let out = '';
   let queue = 0;
