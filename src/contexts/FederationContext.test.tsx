@@ -122,8 +122,9 @@ describe('connection set-up', () => {
     window.VantorixSettings = 'mobile-basic';
     let tor = 'STARTING';
     installFakeHost({ getTorStatus: () => ({ resolve: tor }) });
-    const { setConnection, sockets } = await renderFederation(testSettings({}, 'mobile'));
+    const { seen, setConnection, sockets } = await renderFederation(testSettings({}, 'mobile'));
     await settleAll(5000);
+    act(() => seen.federation.updateConnection(seen.app.settings));
     expect(setConnection).not.toHaveBeenCalled();
     expect(sockets.connections).toEqual([]);
     tor = 'ON';

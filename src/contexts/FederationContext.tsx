@@ -89,9 +89,17 @@ export function FederationContextProvider({
   const gateOpen = useConnectionGate();
   const hostFilter = app.fav.coordinator;
 
-  const updateConnection = useCallback(
+  const setUp = useCallback(
     (next: FederationSettings) => federation.setConnection(origin, next, hostUrl, hostFilter),
     [federation, origin, hostUrl, hostFilter],
+  );
+
+  // While the gate is shut the change waits: the set-up runs once the gate opens.
+  const updateConnection = useCallback(
+    (next: FederationSettings) => {
+      if (gateOpen) setUp(next);
+    },
+    [gateOpen, setUp],
   );
 
   // Relays deliver the same wrap several times and in quick succession: each event is checked
@@ -132,14 +140,14 @@ export function FederationContextProvider({
   const firstSetUp = useEffectEvent(() => {
     if (!settingsLoaded || firstSetUpDone.current) return;
     firstSetUpDone.current = true;
-    if (gateOpen) updateConnection(settings);
+    if (gateOpen) setUp(settings);
   });
 
   const renewConnection = useEffectEvent(() => {
     if (!gateOpen) return;
     federation.roboPool.clearNotificationSubscriptions();
     subscribedKeys.current = [];
-    updateConnection(settings);
+    setUp(settings);
     refreshNotifications(true);
   });
 
