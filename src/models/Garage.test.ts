@@ -61,10 +61,13 @@ describe('storage round trip', () => {
     slot.lastOrder = new Order({ id: 4, shortAlias: 'beta', status: 14, maker: 2 });
     slot.lastOrderStatusKnown = true;
     slot.activeOrder = new Order({ id: 0, shortAlias: 'alpha' });
+    slot.robots.alpha.webhookApiKey = 'webhook-secret-1';
+    slot.robots.beta.tgToken = 'bot-secret-2';
     garage.save();
 
     const stored = storage.items.get('garage_slots')!;
     expect(stored).not.toContain(Buffer.from(slot.nostrSecKey).toString('hex'));
+    expect(stored).not.toMatch(/webhook-secret-1|bot-secret-2/);
     expect(JSON.parse(stored)[TOKEN_A].robots.beta.pubKey).toBeUndefined();
 
     const reloaded = await loaded(storage);

@@ -57,9 +57,12 @@ function storedSlot(slot: Slot): Record<string, unknown> {
   };
 }
 
-/** The token lives once, in the slot; only the first robot's keys are read back. */
+/**
+ * The token lives once, in the slot; only the first robot's keys are read back. The webhook and
+ * bot tokens are never read back (the coordinator sends them again), so they are not written.
+ */
 function storedRobot(robot: Robot, withKeys: boolean): Record<string, unknown> {
-  const { token: _token, pubKey, encPrivKey, ...rest } = robot;
+  const { token: _token, pubKey, encPrivKey, webhookApiKey: _hook, tgToken: _bot, ...rest } = robot;
   return withKeys ? { ...rest, pubKey, encPrivKey } : rest;
 }
 
