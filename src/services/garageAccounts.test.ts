@@ -116,6 +116,14 @@ describe('ensureReusableSlot', () => {
     expect(key.currentAccountIndex).toBe(7);
   });
 
+  it('stays with a fresh robot restored from storage, judging it only once fetched', async () => {
+    const { garage, key } = await garageAt(0);
+    garage.getSlot()!.loading = true;
+    const result = await garage.ensureReusableSlot(federation);
+    expect(result).toMatchObject({ switched: false, reason: 'reusable' });
+    expect(key.currentAccountIndex).toBe(0);
+  });
+
   it('holds still after a manual move until the flag is cleared', async () => {
     const { garage, key } = await garageAt(7, 14);
     enterSlot(garage, key.deriveRobotToken(8), 14);

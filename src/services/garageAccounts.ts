@@ -37,6 +37,7 @@ export async function ensureReusableSlot(
   if (source === 'auto' && garage.manualNavigationActive) return stay(from, 'manual_navigation');
   const slot = garage.getSlot();
   if (!slot) return stay(from, 'no_slot');
+  await settleLoading(slot, federation);
   slot.updateSlotFromOrder(slot.activeOrder);
   if (slot.activeOrder && slot.activeOrder.id > 0) return stay(from, 'active_order');
   await slot.ensureLastOrderStatus(federation);
@@ -81,6 +82,7 @@ export async function findNextUnusedAccount(
   for (let index = first; index < first + SEARCH_WIDTH; index++) {
     const slot = garage.slots[key.deriveRobotToken(index)];
     if (!slot) return index;
+    await settleLoading(slot, federation);
     await slot.ensureLastOrderStatus(federation);
     if (slot.isReusable()) return index;
   }
@@ -203,6 +205,11 @@ async function settleSelectedSlot(
   await slot.ensureLastOrderStatus(federation);
   if (garage.currentSlot !== token) return;
   garage.setCurrentSlot(token);
+}
+
+/** A robot restored from storage is still loading until fetched; judged then, it would look used. */
+async function settleLoading(slot: Slot, federation: GarageFederation): Promise<void> {
+  if (slot.loading) await slot.fetchRobot(federation);
 }
 
 function requireKey(garage: Garage): GarageKey {

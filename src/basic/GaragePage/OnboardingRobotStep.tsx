@@ -32,7 +32,7 @@ const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
         <RobotAvatar
           hashId={hashId}
           smooth
-          style={{ maxWidth: '12.5em', maxHeight: '12.5em' }}
+          style={{ width: '12.5em', height: '12.5em', maxWidth: '100%' }}
           imageStyle={robotPictureStyle}
           placeholderType="generating"
           tooltipPosition="top"

@@ -29,7 +29,8 @@ const OnboardingStep = ({ title, current, children }: OnboardingStepProps) => (
         {title}
       </Typography>
     </AccordionSummary>
-    <AccordionDetails sx={{ px: 0, pt: 0 }}>{children}</AccordionDetails>
+    {/* A closed step renders nothing, not even while it folds away. */}
+    <AccordionDetails sx={{ px: 0, pt: 0 }}>{current ? children : null}</AccordionDetails>
   </Accordion>
 );
 

@@ -94,6 +94,23 @@ describe('entering a garage key', () => {
     expect(storedKey(storage)).toBe(oldText);
   });
 
+  it('is found again after a restart of a fresh install: key, robot and mode', async () => {
+    const storage = new MemoryStorage();
+    const fresh = new Garage(storage);
+    await fresh.waitForSlotsLoaded();
+    await fresh.loadMode();
+    expect(fresh.getMode()).toBe('garageKey');
+    const keyText = generateGarageKey();
+    await enterGarageKey({ garage: fresh, federation, keyText, recoverAccount: async () => {} });
+
+    const restarted = new Garage(storage);
+    await restarted.loadGarageKey();
+    await restarted.loadMode();
+    expect(restarted.getMode()).toBe('garageKey');
+    expect(restarted.getGarageKey()?.encodedKey).toBe(keyText);
+    expect(restarted.currentSlot).toBe(fresh.currentSlot);
+  });
+
   it('keeps the account of a key entered again instead of starting over at 0', async () => {
     const storage = new MemoryStorage();
     const garage = await garageKeyGarage(storage);

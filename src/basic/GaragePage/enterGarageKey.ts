@@ -34,6 +34,9 @@ export async function enterGarageKey(entry: GarageKeyEntry): Promise<EnsureReusa
     await garage.createRobotFromGarageKey(federation);
     requireCurrentRobot(garage, garage.getGarageKey());
   }
+  // A fresh install runs in garage-key mode without having stored it; once a key is kept,
+  // the mode is kept too, or the next start would read the garage as legacy.
+  if (garage.getMode() === 'garageKey') garage.setMode('garageKey');
   return garage.ensureReusableSlot(federation, { source: 'auto' });
 }
 
