@@ -1,7 +1,12 @@
 import { followDeepLink, type DeepLinkGarage, type DeepLinkSlot } from './deepLink';
 
-function garageWith(current: DeepLinkSlot | null, byOrder: Record<string, DeepLinkSlot> = {}) {
+function garageWith(
+  current: DeepLinkSlot | null,
+  byOrder: Record<string, DeepLinkSlot> = {},
+  slots: Record<string, DeepLinkSlot> = {},
+) {
   const garage: DeepLinkGarage & { current: DeepLinkSlot | null } = {
+    slots,
     current,
     getSlot: () => garage.current,
     getSlotByOrder: (alias, id) => byOrder[`${alias}/${id}`] ?? null,
@@ -35,6 +40,15 @@ describe('followDeepLink', () => {
     followDeepLink(garage, known, open);
     expect(garage.setCurrentSlot).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith('order/lumen/7');
+  });
+
+  it('finds the robot by its stored active order before the robot has been fetched again', () => {
+    window.AndroidDataVantorix = { navigateToPage: 'lumen/77' };
+    const owner = { token: 'owner', activeOrder: { id: 77, shortAlias: 'lumen' } };
+    const other = { token: 'other', activeOrder: { id: 77, shortAlias: 'echo' } };
+    const garage = garageWith({ token: 'current' }, {}, { other, owner });
+    followDeepLink(garage, known, vi.fn());
+    expect(garage.setCurrentSlot).toHaveBeenCalledWith('owner');
   });
 
   it.each([

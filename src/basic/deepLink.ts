@@ -1,8 +1,10 @@
 export interface DeepLinkSlot {
   token?: string | null;
+  activeOrder?: { id?: number | null; shortAlias?: string } | null;
 }
 
 export interface DeepLinkGarage {
+  slots: Record<string, DeepLinkSlot>;
   getSlot(): DeepLinkSlot | null;
   getSlotByOrder(shortAlias: string, orderId: number): DeepLinkSlot | null;
   setCurrentSlot(token: string): void;
@@ -26,9 +28,24 @@ export function followDeepLink(
   removeDeepLink();
   const [shortAlias = '', orderId = ''] = link.split('/');
   if (!isKnownCoordinator(shortAlias) || !ORDER_ID.test(orderId)) return;
-  const slot = garage.getSlotByOrder(shortAlias, Number.parseInt(orderId, 10));
+  const id = Number.parseInt(orderId, 10);
+  const slot = garage.getSlotByOrder(shortAlias, id) ?? slotWithStoredOrder(garage, shortAlias, id);
   if (slot?.token) garage.setCurrentSlot(slot.token);
   openOrderPath(`order/${shortAlias}/${orderId}`);
+}
+
+/**
+ * The phone app starts with the link, before any robot has been fetched again: the active order
+ * the garage stored is what tells whose order it is then.
+ */
+function slotWithStoredOrder(
+  garage: DeepLinkGarage,
+  shortAlias: string,
+  orderId: number,
+): DeepLinkSlot | undefined {
+  return Object.values(garage.slots).find(
+    ({ activeOrder }) => activeOrder?.shortAlias === shortAlias && activeOrder.id === orderId,
+  );
 }
 
 function removeDeepLink(): void {
