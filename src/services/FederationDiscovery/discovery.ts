@@ -171,14 +171,7 @@ function applyFederationDoc(federation: Federation, doc: FederationDoc, joinDate
   recordJoinDates(federation.seedDoc, doc, joinDates);
   setLiveFedDoc(doc);
   systemClient.setItem(MANIFEST_KEY, JSON.stringify(doc));
-  const federated = federation.getCoordinators().filter((c) => c.federated);
-  const added = Object.keys(doc).filter((alias) => !federation.getCoordinator(alias));
-  const removed = federated.map((c) => c.shortAlias).filter((alias) => !Object.hasOwn(doc, alias));
-  const changed = federated
-    .map((c) => c.shortAlias)
-    .filter(
-      (alias) => Object.hasOwn(doc, alias) && differs(federation.coordinators[alias], doc[alias]),
-    );
+  const { added, removed, changed } = planAdoption(federation, doc);
   if (added.length + removed.length + changed.length === 0) return false;
   for (const alias of [...changed, ...added]) {
     federation.coordinators[alias] = federation.buildCoordinator({
@@ -190,14 +183,41 @@ function applyFederationDoc(federation: Federation, doc: FederationDoc, joinDate
     federation.coordinators[alias].disable();
     delete federation.coordinators[alias];
   }
-  const votedInShares = Object.fromEntries(
+  federation.rekey(orderCoordinators(doc, votedInShares(doc)));
+  reconnect(federation);
+  for (const alias of added) {
+    void federation.coordinators[alias]?.loadInfo(() => federation.onCoordinatorSaved());
+  }
+  return true;
+}
+
+/** Only federated coordinators are changed or removed: hand-added ones stay as they are. */
+function planAdoption(federation: Federation, doc: FederationDoc) {
+  const federated = federation
+    .getCoordinators()
+    .filter((c) => c.federated)
+    .map((c) => c.shortAlias);
+  return {
+    added: Object.keys(doc).filter((alias) => !federation.getCoordinator(alias)),
+    removed: federated.filter((alias) => !Object.hasOwn(doc, alias)),
+    changed: federated.filter(
+      (alias) => Object.hasOwn(doc, alias) && differs(federation.coordinators[alias], doc[alias]),
+    ),
+  };
+}
+
+function votedInShares(doc: FederationDoc): Record<string, number> {
+  return Object.fromEntries(
     Object.entries(doc)
       .filter(([, entry]) => entry._votedIn)
       .map(([alias]) => [alias, 0]),
   );
-  federation.rekey(orderCoordinators(doc, votedInShares));
-  federation.exchange.totalCoordinators = federation.getCoordinators().length;
+}
+
+/** After the coordinators changed: addresses, relays, book authors, ratings and the book. */
+function reconnect(federation: Federation): void {
   const coordinators = federation.getCoordinators();
+  federation.exchange.totalCoordinators = coordinators.length;
   coordinators.forEach((c) =>
     c.updateUrl(federation.origin, federation.settings, federation.hostUrl),
   );
@@ -216,10 +236,6 @@ function applyFederationDoc(federation: Federation, doc: FederationDoc, joinDate
   } else {
     void federation.loadBook();
   }
-  for (const alias of added) {
-    void federation.coordinators[alias]?.loadInfo(() => federation.onCoordinatorSaved());
-  }
-  return true;
 }
 
 function recordJoinDates(seed: FederationDoc, doc: FederationDoc, joinDates: JoinDates): void {
