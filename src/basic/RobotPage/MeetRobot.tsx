@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import RobotAvatar from '../../components/RobotAvatar';
-import { robotPictureStyle } from '../GaragePage/robotPicture';
+import { largePictureStyle } from './largePicture';
 import { useGarage } from '../GaragePage/useGarage';
 
 export interface MeetRobotProps {
@@ -28,8 +28,8 @@ const MeetRobot = ({ onContinue }: MeetRobotProps) => {
       <RobotAvatar
         hashId={slot?.hashId ?? ''}
         smooth
-        style={{ maxWidth: '12.5em', maxHeight: '12.5em' }}
-        imageStyle={robotPictureStyle}
+        style={{ width: '12.5em', height: '12.5em' }}
+        imageStyle={largePictureStyle}
         placeholderType="generating"
         tooltipPosition="top"
         tooltip={t('This is your trading avatar')}

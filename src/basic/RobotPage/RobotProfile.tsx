@@ -18,7 +18,7 @@ import { FederationContext } from '../../contexts/FederationContext';
 import { useLegacyMode } from '../../hooks/useLegacyMode';
 import type { Slot } from '../../models/Slot';
 import ProfileOrders from '../GaragePage/ProfileOrders';
-import { robotPictureStyle } from '../GaragePage/robotPicture';
+import { largePictureStyle } from './largePicture';
 import { useGarage } from '../GaragePage/useGarage';
 import type { GarageView } from '../GaragePage/views';
 import DownloadTokensDialog from './DownloadTokensDialog';
@@ -89,12 +89,12 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
         <Box sx={{ width: '2.5em' }} />
       </Stack>
 
-      <Box sx={{ maxWidth: '12.5em', maxHeight: '12.5em', display: 'flex' }}>
+      <Box sx={{ width: '13.5em', display: 'flex', justifyContent: 'center' }}>
         <RobotAvatar
           hashId={slot?.hashId ?? ''}
           smooth
-          style={{ maxWidth: '12.5em', maxHeight: '12.5em' }}
-          imageStyle={robotPictureStyle}
+          style={{ width: '12.5em', height: '12.5em' }}
+          imageStyle={largePictureStyle}
           placeholderType="generating"
           tooltipPosition="top"
           tooltip={reused ? reuseText : t('This is your trading avatar')}
