@@ -1,8 +1,8 @@
-import * as nip44 from 'nostr-tools/nip44';
 import { wrapEvent } from 'nostr-tools/nip59';
 import { getPublicKey, verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { z } from 'zod';
 import { isValidAccountIndex } from '../utils/garageKeyCrypto';
+import { hex64, openLayer, rumorSchema, signatureHex } from './giftWrapLayers';
 
 export const ACCOUNT_RECOVERY_KIND = 30078;
 export const ACCOUNT_RECOVERY_D_TAG = 'vantorix-garage-account';
@@ -99,37 +99,14 @@ export const publishAccountIndex = (
 // Recovery notes are tiny; a huge payload is refused before any decryption work.
 const MAX_PAYLOAD_LENGTH = 65_536;
 
-const hex64 = z.string().regex(/^[0-9a-f]{64}$/);
-const tagsSchema = z.array(z.array(z.string()));
-const rumorSchema = z.object({
-  pubkey: hex64,
-  created_at: z.number().int().nonnegative(),
-  kind: z.number().int(),
-  tags: tagsSchema,
-  content: z.string(),
-});
 const layerSchema = z.object({ pubkey: hex64, content: z.string().max(MAX_PAYLOAD_LENGTH) });
 const wrapSchema = layerSchema.extend({ kind: z.literal(1059) });
 const sealSchema = rumorSchema.extend({
   kind: z.literal(13),
   content: z.string().max(MAX_PAYLOAD_LENGTH),
   id: hex64,
-  sig: z.string().regex(/^[0-9a-f]{128}$/),
+  sig: signatureHex,
 });
-
-const openLayer = <T>(
-  layer: z.infer<typeof layerSchema>,
-  secretKey: Uint8Array,
-  schema: z.ZodType<T>,
-): T | null => {
-  try {
-    const conversationKey = nip44.v2.utils.getConversationKey(secretKey, layer.pubkey);
-    const parsed = schema.safeParse(JSON.parse(nip44.v2.decrypt(layer.content, conversationKey)));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-};
 
 const firstTagValue = (tags: string[][], name: string): string | undefined =>
   tags.find((tag) => tag[0] === name)?.[1];

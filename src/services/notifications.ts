@@ -1,6 +1,6 @@
-import * as nip44 from 'nostr-tools/nip44';
 import { getEventHash, getPublicKey, verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { z } from 'zod';
+import { hex64, openLayer, rumorSchema, signatureHex } from './giftWrapLayers';
 
 /** The inner event of a gift wrap, as coordinators write it to a robot. */
 export interface NotificationRumor {
@@ -101,18 +101,9 @@ export function hasNotification(store: NotificationStore, pubkey: string, id: un
 // A nip44 payload holds at most 65,535 bytes of plain text; its base64 form stays below this.
 const MAX_PAYLOAD_LENGTH = 90_000;
 
-const hex64 = z.string().regex(/^[0-9a-f]{64}$/);
-const tagsSchema = z.array(z.array(z.string()));
-const rumorSchema = z.object({
-  pubkey: hex64,
-  created_at: z.number().int().nonnegative(),
-  kind: z.number().int().nonnegative(),
-  tags: tagsSchema,
-  content: z.string(),
-});
 const signedSchema = rumorSchema.extend({
   id: hex64,
-  sig: z.string().regex(/^[0-9a-f]{128}$/),
+  sig: signatureHex,
   content: z.string().max(MAX_PAYLOAD_LENGTH),
 });
 const wrapSchema = signedSchema.extend({ kind: z.literal(1059) });
@@ -123,19 +114,5 @@ function hashMatches(event: z.infer<typeof signedSchema>): boolean {
     return getEventHash(event) === event.id;
   } catch {
     return false;
-  }
-}
-
-function openLayer<T>(
-  layer: { pubkey: string; content: string },
-  secretKey: Uint8Array,
-  schema: z.ZodType<T>,
-): T | null {
-  try {
-    const conversationKey = nip44.v2.utils.getConversationKey(secretKey, layer.pubkey);
-    const parsed = schema.safeParse(JSON.parse(nip44.v2.decrypt(layer.content, conversationKey)));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
   }
 }
