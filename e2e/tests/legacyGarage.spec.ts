@@ -191,3 +191,18 @@ test.describe('a token in the address', () => {
     await expect(tokenField(page)).toHaveValue(TOKEN_2);
   });
 });
+
+test.describe('on a phone-sized window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the robot buttons show only their icons', async ({ page }) => {
+    await openLegacy(page);
+    await recover(page, TOKEN_1);
+    const remove = page.getByRole('button', { name: 'Delete Robot' });
+    await remove.scrollIntoViewIfNeeded();
+    await expect(remove).toBeVisible();
+    await expect(remove).not.toContainText('Delete Robot');
+    await expect(page.getByRole('button', { name: 'Add Robot' })).toBeDisabled();
+    await shot(page, 'phone');
+  });
+});
