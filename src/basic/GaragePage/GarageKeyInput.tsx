@@ -12,6 +12,8 @@ export interface GarageKeyInputProps {
   loading?: boolean;
   onPressEnter?: () => void;
   autoFocusTarget?: 'textField' | 'copyButton';
+  /** Off where the key is being typed in rather than kept, as in the recovery dialog. */
+  showCopy?: boolean;
 }
 
 const COPIED_MS = 2000;
@@ -33,6 +35,7 @@ const GarageKeyInput = ({
   loading = false,
   onPressEnter,
   autoFocusTarget = 'textField',
+  showCopy = true,
 }: GarageKeyInputProps) => {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
@@ -66,7 +69,7 @@ const GarageKeyInput = ({
       </Tooltip>
       {loading ? (
         <CircularProgress size={20} sx={{ ml: 0.5 }} aria-label={t('Loading')} />
-      ) : (
+      ) : showCopy ? (
         <Tooltip
           title={copied.on ? t('Copied!') : t('Copy')}
           placement="top"
@@ -91,7 +94,7 @@ const GarageKeyInput = ({
             </IconButton>
           </span>
         </Tooltip>
-      )}
+      ) : null}
     </InputAdornment>
   );
 

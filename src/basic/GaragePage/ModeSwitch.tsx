@@ -102,7 +102,7 @@ const ModeDialog = ({ garage, open, onCancel, onConfirm }: ModeDialogProps) => {
           </>
         )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel} autoFocus>
           {t('Cancel')}
         </Button>

@@ -27,7 +27,7 @@ const ReplaceGarageKeyDialog = ({ open, onCancel, onConfirm }: ReplaceGarageKeyD
           )}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel} autoFocus>
           {t('Cancel')}
         </Button>

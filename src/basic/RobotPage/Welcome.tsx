@@ -18,7 +18,7 @@ const Welcome = ({ setView, width, setInputToken }: WelcomeProps) => {
   const { t } = useTranslation();
   const { open, setOpen, navigateToPage } = useContext(AppContext);
   const navigate = useNavigate();
-  const narrow = width < 22;
+  const narrow = width < 24;
 
   const start = () => setView('onboarding');
   const recover = () => {
@@ -48,7 +48,6 @@ const Welcome = ({ setView, width, setInputToken }: WelcomeProps) => {
           fullWidth
           startIcon={<RocketLaunch />}
           onClick={start}
-          autoFocus
         >
           {t('Start')}
         </Button>

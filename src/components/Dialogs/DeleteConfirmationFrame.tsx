@@ -66,7 +66,7 @@ const DeleteConfirmationFrame = ({
           </Alert>
         ) : null}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} autoFocus>
           {t('Cancel')}
         </Button>

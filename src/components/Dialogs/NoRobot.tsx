@@ -65,7 +65,7 @@ const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRob
           {t('Generate a Garage Key to get your first robot identity and start trading.')}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button
           startIcon={<Key />}
           disabled={busy}

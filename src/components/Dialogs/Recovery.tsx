@@ -145,6 +145,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
                 garageKey={input}
                 setGarageKey={setInput}
                 editable={!running}
+                showCopy={false}
                 onPressEnter={recover}
               />
             ) : (

@@ -42,7 +42,7 @@ const StoreToken = ({ open, onClose, onClickBack, onClickDone }: StoreTokenProps
         </DialogContentText>
         <SecretField label={t('Back it up!')} value={value} />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClickBack} autoFocus>
           {t('Go back')}
         </Button>

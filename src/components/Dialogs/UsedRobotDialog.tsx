@@ -60,7 +60,7 @@ const UsedRobotDialog = ({
           </Typography>
         ) : null}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose}>{t('Go back')}</Button>
         {isLegacyMode ? (
           <Tooltip title={t('Switch to Garage Key mode to use this feature')} placement="top">
