@@ -6,31 +6,12 @@ import { isRecord } from './mergeAnswer';
 import { isOrderId } from './orderRecord';
 import { FETCH_TIME_LIMIT_MS, withTimeout } from './requestTimeout';
 
-export interface RobotValues {
-  stealthInvoices?: boolean;
-  earnedRewards?: number;
-  tgEnabled?: boolean;
-  tgBotName?: string;
-  tgToken?: string;
-  loading?: boolean;
-  found?: boolean;
-  last_login?: string;
-  shortAlias?: string;
-  tokenSHA256?: string;
-  hasEnoughEntropy?: boolean;
-  webhookUrl?: string;
-  webhookEnabled?: boolean;
-  webhookApiKey?: string;
-  token?: string;
-  pubKey?: string;
-  encPrivKey?: string;
-  nostrPubKey?: string;
-  bitsEntropy?: number;
-  shannonEntropy?: number;
-  nickname?: string;
-  activeOrderId?: number | null;
-  lastOrderId?: number | null;
-}
+/** The data members of a robot (its methods left out), each optional. */
+export type RobotValues = {
+  [
+    Member in keyof Robot as Robot[Member] extends (...args: never[]) => unknown ? never : Member
+  ]?: Robot[Member];
+};
 
 export interface WebhookSettings {
   webhook_url?: string;
