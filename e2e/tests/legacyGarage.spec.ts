@@ -171,6 +171,15 @@ test.describe('a token in the address', () => {
     await expect(page.getByRole('region', { name: 'Robot token from the link' })).toHaveCount(0);
   });
 
+  test('is taken out of the address in garage-key mode too', async ({ page }) => {
+    await page.goto(`/garage/${TOKEN_2}`);
+    await expect(page.getByRole('button', { name: 'Garage Key' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe('/garage');
+  });
+
   test('is offered for recovery on a self-hosted client', async ({ page }) => {
     await page.route('**/page-script.js', async (route) => {
       const response = await route.fetch();

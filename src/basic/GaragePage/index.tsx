@@ -3,6 +3,7 @@ import type { Garage } from '../../models/Garage';
 import { Paper, Stack } from '@mui/material';
 import RecoveryDialog from '../../components/Dialogs/Recovery';
 import { AppContext } from '../../contexts/AppContext';
+import { useAddressToken } from '../RobotPage/useAddressToken';
 import Welcome from '../RobotPage/Welcome';
 import GarageKeyOnboarding from './GarageKeyOnboarding';
 import GarageKeyProfile from './GarageKeyProfile';
@@ -19,6 +20,8 @@ const GaragePage = () => {
   const [inputGarageKey, setInputGarageKey] = useState('');
   const [shownKey, setShownKey] = useState<string | null>(null);
   const card = garageCardSize(windowSize);
+  // A robot token in the address is a secret: out of the address bar, never offered here.
+  useAddressToken(false);
 
   const setView = useCallback(
     (next: GarageView) => {
