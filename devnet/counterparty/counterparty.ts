@@ -2,7 +2,6 @@ import { nip59 } from 'nostr-tools';
 import type { Event } from '@nostr-relay/common';
 import { RelayClient } from '../relay/relayClient.ts';
 import { payInvoice, requestJson } from '../wallet/coordinatorsApi.ts';
-import { encryptForBoth, signCleartext } from './pgpMessages.ts';
 import { authorization, createDevRobot, flatten, unflatten, type DevRobot } from './robot.ts';
 
 const ROUTING_BUDGET_PPM = 1000;
@@ -201,7 +200,7 @@ export class Counterparty {
     if (!peerKey)
       throw new CounterpartyError('the peer has no key yet: the chat opens once both are in');
     const nostr = await this.sendNostrCopy(coordinator, robot, order, request.text);
-    const armored = await encryptForBoth(robot, peerKey, request.text);
+    const armored = await robot.encryptFor(peerKey, request.text);
     const answer = await this.call(coordinator, 'POST', '/api/chat/', {
       PGP_message: flatten(armored),
       order_id: id,
@@ -259,7 +258,7 @@ export class Counterparty {
     if (typeof made.invoice !== 'string') {
       throw new CounterpartyError('the dev wallet made no invoice', 502);
     }
-    const invoice = await signCleartext(await this.robot, made.invoice);
+    const invoice = await (await this.robot).signCleartext(made.invoice);
     await this.action(coordinator, id, {
       action: 'update_invoice',
       invoice,

@@ -4,7 +4,6 @@ import * as openpgp from 'openpgp';
 import { parseAuthorization, restoreLineBreaks } from '../coordinator/auth.ts';
 import { decodeBase91, encodeBase91 } from '../shared/base91.ts';
 import { authorization, createDevRobot } from './robot.ts';
-import { encryptForBoth, signCleartext } from './pgpMessages.ts';
 
 describe('basE91', () => {
   it.each([
@@ -30,7 +29,9 @@ describe('counterparty robot', () => {
     const parsed = parseAuthorization(header);
     expect(parsed?.tokenSHA256).toBe(robot.tokenSHA256);
     expect(parsed?.nostrPubkey).toBe(robot.nostrPubkey);
-    expect(restoreLineBreaks(parsed!.publicKey!)).toBe(robot.publicKey.replace(/\r\n/g, '\n'));
+    expect(restoreLineBreaks(parsed!.publicKey!)).toBe(
+      robot.publicKeyArmored.replace(/\r\n/g, '\n'),
+    );
     expect(parseAuthorization(authorization(robot, false))).toEqual({
       tokenSHA256: robot.tokenSHA256,
     });
@@ -39,26 +40,26 @@ describe('counterparty robot', () => {
   it('locks its private key with the token and signs and encrypts with it', async () => {
     const robot = await createDevRobot();
     const peer = await createDevRobot();
-    const locked = await openpgp.readPrivateKey({ armoredKey: robot.encryptedPrivateKey });
+    const locked = await openpgp.readPrivateKey({ armoredKey: robot.encryptedPrivateKeyArmored });
     expect(locked.isDecrypted()).toBe(false);
 
-    const signed = await signCleartext(robot, 'lnbc1invoice');
+    const signed = await robot.signCleartext('lnbc1invoice');
     const verified = await openpgp.verify({
       message: await openpgp.readCleartextMessage({ cleartextMessage: signed }),
-      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKey }),
+      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKeyArmored }),
       expectSigned: true,
     });
     expect(verified.data).toBe('lnbc1invoice');
 
-    const armored = await encryptForBoth(robot, peer.publicKey, 'hello');
+    const armored = await robot.encryptFor(peer.publicKeyArmored, 'hello');
     const peerKey = await openpgp.decryptKey({
-      privateKey: await openpgp.readPrivateKey({ armoredKey: peer.encryptedPrivateKey }),
+      privateKey: await openpgp.readPrivateKey({ armoredKey: peer.encryptedPrivateKeyArmored }),
       passphrase: peer.token,
     });
     const { data } = await openpgp.decrypt({
       message: await openpgp.readMessage({ armoredMessage: armored }),
       decryptionKeys: peerKey,
-      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKey }),
+      verificationKeys: await openpgp.readKey({ armoredKey: robot.publicKeyArmored }),
       expectSigned: true,
     });
     expect(data).toBe('hello');
