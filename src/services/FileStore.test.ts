@@ -67,6 +67,8 @@ describe('download', () => {
   it.each([
     ['a hash that is no SHA-256', ownCopy, 'ab/../../api'],
     ['a message URL that names another blob', 'http://tracker.test/pixel.gif', HASH],
+    ['a message URL outside the web', `file:///blossom/${HASH}`, HASH],
+    ['a message URL of a page script', `javascript:/blossom/${HASH}`, HASH],
   ])('refuses %s', async (_case, url, hash) => {
     api.getBinary.mockResolvedValue(BLOB);
     await expect(blossomDownload(url, hash)).rejects.toThrow();

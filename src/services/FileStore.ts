@@ -55,7 +55,9 @@ function downloadCandidates(url: string, sha256: string, coordinatorUrl?: string
 
 function namesBlob(url: string, sha256: string): boolean {
   try {
-    return new URL(url).pathname.endsWith(`/blossom/${sha256}`);
+    const { protocol, pathname } = new URL(url);
+    const onTheWeb = protocol === 'http:' || protocol === 'https:';
+    return onTheWeb && pathname.endsWith(`/blossom/${sha256}`);
   } catch {
     return false;
   }
