@@ -46,7 +46,7 @@ const DeleteConfirmationFrame = ({
       </DialogTitle>
       <DialogContent>
         <Typography gutterBottom>{question}</Typography>
-        <Typography gutterBottom color="warning.main" sx={{ fontWeight: 'bold' }}>
+        <Typography gutterBottom sx={{ fontWeight: 'bold', color: 'warning.main' }}>
           {t('⚠️ This action cannot be undone!')}
         </Typography>
         <Typography variant="body2">{t('Before deleting, make sure you have:')}</Typography>
