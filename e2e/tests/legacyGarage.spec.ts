@@ -57,7 +57,7 @@ async function deleteCurrentRobot(page: Page) {
 }
 
 async function chooseRobot(page: Page, index: number) {
-  await page.getByRole('combobox').click();
+  await page.getByRole('combobox', { name: 'Robot' }).click();
   await page.getByRole('option').nth(index).click();
 }
 
@@ -144,7 +144,7 @@ test('a legacy garage of two robots: create, export, switch, reload, delete', as
   await page.reload();
   await expect(legacyWarning(page)).toBeVisible();
   await expect(tokenField(page)).toHaveValue(TOKEN_1);
-  await page.getByRole('combobox').click();
+  await page.getByRole('combobox', { name: 'Robot' }).click();
   await expect(page.getByRole('option')).toHaveCount(2);
   await shot(page, 'robot-list');
   await page.keyboard.press('Escape');

@@ -263,7 +263,7 @@ describe('RobotProfile', () => {
   it('switching robots in the list makes the chosen one current and shows its token', async () => {
     const garage = await legacyGarage([{ token: TOKEN_A }, { token: TOKEN_B }]);
     await renderPage(garage);
-    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Robot' }));
     const names = await screen.findAllByRole('option');
     expect(names).toHaveLength(2);
     fireEvent.click(names[1]);

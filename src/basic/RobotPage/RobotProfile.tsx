@@ -60,7 +60,9 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
   const choose = (token: string) => {
     garage.setCurrentSlot(token);
     setInputToken(garage.getSlot()?.token ?? '');
-    void garage.fetchRobot(federation, token);
+    garage.fetchRobot(federation, token).catch((error: unknown) => {
+      console.error('[RobotProfile] fetching the chosen robot failed:', error);
+    });
   };
   const deleteRobot = () => {
     // A robot with an order under way must stay reachable until the trade is over.

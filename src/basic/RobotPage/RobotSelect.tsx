@@ -35,7 +35,7 @@ const RobotSelect = ({ slots, current, error, small, onChoose }: RobotSelectProp
       value={value ?? ''}
       error={error}
       onChange={choose}
-      inputProps={{ 'aria-label': t('Robot') }}
+      SelectDisplayProps={{ 'aria-label': t('Robot') }}
       sx={{ '& .MuiSelect-select': { display: 'flex', justifyContent: 'center' } }}
     >
       {building ? (
