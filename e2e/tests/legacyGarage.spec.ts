@@ -62,6 +62,13 @@ async function chooseRobot(page: Page, index: number) {
 }
 
 test('an empty browser profile opens on the garage-key welcome', async ({ page }) => {
+  // Not even for a moment on the legacy page: a new user must never see its warning.
+  await page.addInitScript(() => {
+    const record = window as unknown as { legacyShown?: boolean };
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('You are in Legacy mode')) record.legacyShown = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Garage Key' })).toHaveAttribute(
@@ -70,6 +77,7 @@ test('an empty browser profile opens on the garage-key welcome', async ({ page }
   );
   await expect(legacyWarning(page)).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('garage_mode'))).toBeNull();
+  expect(await page.evaluate(() => (window as { legacyShown?: boolean }).legacyShown)).toBeFalsy();
   await shot(page, 'fresh-install');
 });
 
