@@ -317,6 +317,19 @@ describe('Onboarding', () => {
     expect(screen.getByRole('button', { name: 'Delete Robot' })).toBeInTheDocument();
   });
 
+  it('is not interrupted when a robot arrives from elsewhere, and keeps its token', async () => {
+    const garage = await legacyGarage([]);
+    await renderPage(garage);
+    fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Generate token' }));
+    const field = screen.getByLabelText('Store your token safely');
+    const token = (field as HTMLInputElement).value;
+    await act(() => garage.createRobot(federation, TOKEN_A));
+    expect(garage.currentSlot).toBe(TOKEN_A);
+    expect(screen.getByText('1. Generate a token')).toBeInTheDocument();
+    expect(screen.getByLabelText('Store your token safely')).toHaveValue(token);
+  });
+
   it('keeps a weak token from making a robot', async () => {
     const garage = await legacyGarage([]);
     await renderPage(garage);

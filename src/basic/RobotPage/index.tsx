@@ -36,10 +36,14 @@ const RobotPage = () => {
   );
 
   const current = garage.currentSlot;
+  const currentToken = garage.getSlot()?.token;
   useOnChange({ slotUpdatedAt, current, torStatus, page }, (changed) => {
     const refresh = changed('slotUpdatedAt') || changed('torStatus') || changed('page');
-    // The token shown is always the current robot's, never one taken from the address.
-    if (refresh && current && page === 'garage') setInputToken(withoutWhitespace(current));
+    // The token shown is the current robot's, never one from the address; the onboarding
+    // owns the text while it runs.
+    if (refresh && currentToken && page === 'garage' && view !== 'onboarding') {
+      setInputToken(withoutWhitespace(currentToken));
+    }
     if (changed('current') && hasSlots && view === 'welcome') setViewState('profile');
     // An onboarding in progress stays; a profile without robots has nothing left to show.
     if (changed('slotUpdatedAt') && !hasSlots && view === 'profile') setViewState('welcome');
