@@ -29,9 +29,14 @@ test('"/" shows the garage between the top bar and the navigation bar', async ({
 });
 
 test.describe('the navigation bar at 14 px font size', () => {
-  test('699 px wide shows the narrow bar', async ({ page }) => {
+  test('699 px wide shows the narrow bar, with the More menu', async ({ page }) => {
     await openGarage(page, 699);
     await expect(narrowBar(page)).toBeVisible();
+    await narrowBar(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'client for nerds' }).click();
+    const client = page.getByRole('dialog', { name: 'Client info' });
+    await expect(client).toContainText('v0.8.8-alpha');
+    await page.screenshot({ path: path.join(SHOTS, 'shell-client.png'), animations: 'disabled' });
   });
 
   test('700 px wide shows the desktop bar, and the bars swap on resize', async ({ page }) => {
@@ -127,6 +132,7 @@ test('More → About shows its folded sections', async ({ page }) => {
     'rel',
     'noopener noreferrer',
   );
+  await page.screenshot({ path: path.join(SHOTS, 'shell-about.png'), animations: 'disabled' });
   await about.getByRole('button', { name: 'Close' }).click();
   await expect(about).toBeHidden();
 });
@@ -145,6 +151,7 @@ test('a coordinator at version 0.9.1 asks to update; "Go away!" keeps it closed'
   const update = page.getByRole('dialog', { name: 'Update your Vantorix client' });
   await expect(update).toBeVisible({ timeout: 20_000 });
   await expect(update).toContainText('is on version v0-9-1, but your client app is v0-8-8');
+  await page.screenshot({ path: path.join(SHOTS, 'shell-update.png'), animations: 'disabled' });
   await update.getByRole('button', { name: 'Go away!' }).click();
   await expect(update).toBeHidden();
   // Later federation updates carry the same version: the dialog stays closed.

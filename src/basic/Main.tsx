@@ -49,7 +49,7 @@ const Router = ({ kind, children }: { kind: RouterKind; children: ReactNode }) =
 };
 
 /** Takes no height: it floats above the top bar while the settings use testnet. */
-const TestnetLine = () => {
+export const TestnetLine = () => {
   const { t } = useTranslation();
   const { settings } = useContext(AppContext);
   if (settings.network !== 'testnet') return null;

@@ -41,14 +41,14 @@ const AppBar = ({ changePage }: { changePage: ChangePage }) => {
             sx={{ minWidth: 0, '&.Mui-disabled': { opacity: 0.38 } }}
           />
         ))}
-        <MoreTooltip>
+        <MoreTooltip fill>
           <BottomNavigationAction
             label={t('More')}
             aria-label={t('More')}
             icon={<MoreHoriz />}
             showLabel={windowSize.width >= 26}
             onClick={() => setOpen({ ...closeAll, more: !open.more })}
-            sx={{ minWidth: 0, height: '100%' }}
+            sx={{ minWidth: 0, flex: 1 }}
           />
         </MoreTooltip>
       </BottomNavigation>

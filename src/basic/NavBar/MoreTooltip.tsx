@@ -1,13 +1,19 @@
 import { useContext, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ClickAwayListener, IconButton, Stack, Tooltip } from '@mui/material';
+import { Box, ClickAwayListener, IconButton, Stack, Tooltip } from '@mui/material';
 import { Info, People, PhoneAndroid } from '@mui/icons-material';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 
 type MenuFlag = 'info' | 'community' | 'client';
 
 /** The More menu: opens one informational dialog at a time; shown while `open.more` is set. */
-const MoreTooltip = ({ children }: { children: ReactElement }) => {
+export interface MoreTooltipProps {
+  children: ReactElement;
+  /** Take a full share of the row, as the other entries of the narrow bar do. */
+  fill?: boolean;
+}
+
+const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
   const { t } = useTranslation();
   const { open, setOpen } = useContext(AppContext);
   const show = (flag: MenuFlag) => setOpen({ ...closeAll, [flag]: true } as OpenDialogs);
@@ -36,7 +42,7 @@ const MoreTooltip = ({ children }: { children: ReactElement }) => {
 
   return (
     <ClickAwayListener onClickAway={() => open.more && setOpen({ ...open, more: false })}>
-      <div>
+      <Box sx={fill ? { display: 'flex', flex: 1, minWidth: 0 } : { display: 'flex' }}>
         <Tooltip
           open={open.more}
           title={menu}
@@ -51,7 +57,7 @@ const MoreTooltip = ({ children }: { children: ReactElement }) => {
         >
           {children}
         </Tooltip>
-      </div>
+      </Box>
     </ClickAwayListener>
   );
 };
