@@ -87,8 +87,10 @@ test.describe('in the phone app, with the native host stand-in', () => {
         window as unknown as { __nativeHost: { sealedStorage: () => Promise<[string, string][]> } }
       ).__nativeHost.sealedStorage(),
     );
-    expect(sealed.map(([key]) => key)).toEqual(['e2e_probe']);
-    expect(atob(sealed[0][1])).not.toContain('secret value');
+    // The app itself stores its garage too; only the probe is ours.
+    const probe = sealed.find(([key]) => key === 'e2e_probe');
+    expect(probe).toBeDefined();
+    expect(atob(probe![1])).not.toContain('secret value');
   });
 
   test('sends a request through sendRequest', async ({ page }) => {
@@ -99,9 +101,11 @@ test.describe('in the phone app, with the native host stand-in', () => {
         window as unknown as { __nativeHost: { calls: { op: string; args: string[] }[] } }
       ).__nativeHost.calls.filter((call) => call.op === 'sendRequest'),
     );
-    expect(calls).toEqual([
-      { op: 'sendRequest', args: ['GET', `${devBase}/static/federation.json`] },
-    ]);
+    // The running app makes its own requests; ours must be among them.
+    expect(calls).toContainEqual({
+      op: 'sendRequest',
+      args: ['GET', `${devBase}/static/federation.json`],
+    });
   });
 
   test('gives a robot the same name and picture on every page load', async ({ page }) => {

@@ -7,13 +7,14 @@ import { selectRouter, type RouterKind } from '../utils/host';
 import { MainDialogs, NavBar } from '.';
 import PageRoutes from './PageRoutes';
 import TopBar, { TOP_BAR_HEIGHT_EM } from './TopBar';
+import { navBarHeightEm } from './NavBar';
 
 // Chosen once, when the script loads.
 const routerKind = selectRouter();
 
 /** The basic view: one page at a time between the top bar and the navigation bar. */
 const Main = () => {
-  const { navbarHeight } = useContext(AppContext);
+  const { navbarHeight, windowSize } = useContext(AppContext);
   return (
     <Router kind={routerKind}>
       <TestnetLine />
@@ -23,16 +24,15 @@ const Main = () => {
         sx={{
           position: 'fixed',
           top: `${TOP_BAR_HEIGHT_EM}em`,
-          bottom: `${navbarHeight}em`,
+          bottom: `${navBarHeightEm(windowSize.width, navbarHeight)}em`,
           left: 0,
           right: 0,
           display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           overflow: 'auto',
         }}
       >
-        <Box sx={{ maxHeight: '100%', py: '0.5em' }}>
+        {/* Auto margins centre the page yet let a tall one scroll from its top. */}
+        <Box sx={{ m: 'auto', py: '0.5em' }}>
           <PageRoutes />
         </Box>
       </Box>

@@ -7,6 +7,7 @@ import MoreTooltip from './MoreTooltip';
 import { navEntries } from './navEntries';
 import type { ChangePage } from './useChangePage';
 import { useNavState } from './useNavState';
+import { navBarHeightEm } from './navBarHeight';
 
 /** The bar of narrow windows: icons with short labels along the bottom edge. */
 const AppBar = ({ changePage }: { changePage: ChangePage }) => {
@@ -27,7 +28,7 @@ const AppBar = ({ changePage }: { changePage: ChangePage }) => {
       <BottomNavigation
         value={current}
         showLabels={windowSize.width >= 26}
-        sx={{ height: `${navbarHeight * 1.4}em` }}
+        sx={{ height: `${navBarHeightEm(windowSize.width, navbarHeight)}em` }}
       >
         {entries.map(({ page: target, label, icon }) => (
           <BottomNavigationAction

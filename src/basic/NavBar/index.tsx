@@ -3,8 +3,9 @@ import { AppContext } from '../../contexts/AppContext';
 import AppBar from './AppBar';
 import DesktopBar from './DesktopBar';
 import { useChangePage } from './useChangePage';
+import { WIDE_WINDOW_EM } from './navBarHeight';
 
-export const WIDE_WINDOW_EM = 50;
+export { WIDE_WINDOW_EM, navBarHeightEm } from './navBarHeight';
 
 /** The page switcher: a bottom bar on narrow windows, a desktop bar from 50 em on. */
 const NavBar = () => {

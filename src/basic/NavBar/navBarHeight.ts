@@ -1,0 +1,8 @@
+export const WIDE_WINDOW_EM = 50;
+// The bottom bar of narrow windows carries labels under its icons, so it is taller.
+const NARROW_BAR_SCALE = 1.4;
+
+/** Height in em of the navigation bar shown at this window width. */
+export function navBarHeightEm(windowWidthEm: number, navbarHeight: number): number {
+  return windowWidthEm < WIDE_WINDOW_EM ? navbarHeight * NARROW_BAR_SCALE : navbarHeight;
+}
