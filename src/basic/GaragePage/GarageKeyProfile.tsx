@@ -1,26 +1,15 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Alert,
-  Box,
-  Button,
-  IconButton,
-  LinearProgress,
-  Paper,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { AccountCircle, DeleteForever, SmartToy } from '@mui/icons-material';
-import RobotAvatar from '../../components/RobotAvatar';
+import { Alert, Button, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { DeleteForever } from '@mui/icons-material';
 import DeleteGarageKeyConfirmation from '../../components/Dialogs/DeleteGarageKeyConfirmation';
-import { AppContext, closeAll } from '../../contexts/AppContext';
 import type { Slot } from '../../models/Slot';
 import AccountNavigator from './AccountNavigator';
 import GarageKeyInput from './GarageKeyInput';
+import ProfileHeader from './ProfileHeader';
 import ProfileOrders from './ProfileOrders';
+import RobotPicture from './RobotPicture';
 import { garageHasActiveOrder } from './activeOrders';
-import { robotPictureStyle } from './robotPicture';
 import { useAccountSwitch } from './useAccountSwitch';
 import { useGarage } from './useGarage';
 import type { GarageView } from './views';
@@ -38,7 +27,6 @@ export const isUsedRobot = (slot: Slot | null): boolean =>
 
 const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfileProps) => {
   const { t } = useTranslation();
-  const { open, setOpen } = useContext(AppContext);
   const { garage } = useGarage();
   const accounts = useAccountSwitch();
   const [deleting, setDeleting] = useState(false);
@@ -59,31 +47,12 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
 
   return (
     <Stack spacing={2} sx={{ alignItems: 'center' }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%' }}>
-        <Tooltip title={t('Profile')} placement="top">
-          <IconButton
-            aria-label={t('Profile')}
-            onClick={() => setOpen({ ...closeAll, profile: !open.profile })}
-          >
-            <AccountCircle />
-          </IconButton>
-        </Tooltip>
-        <RobotName nickname={slot?.nickname ?? null} decorated={width >= 19} />
-        <Box sx={{ width: '2.5em' }} />
-      </Stack>
-
-      <Box sx={{ width: '13.5em', display: 'flex', justifyContent: 'center' }}>
-        <RobotAvatar
-          hashId={slot?.hashId ?? ''}
-          smooth
-          style={{ width: '12.5em', height: '12.5em' }}
-          imageStyle={robotPictureStyle}
-          placeholderType="generating"
-          tooltipPosition="top"
-          statusColor={used ? 'error' : undefined}
-          tooltip={used ? usedText : t('This is your trading avatar')}
-        />
-      </Box>
+      <ProfileHeader nickname={slot?.nickname ?? null} width={width} />
+      <RobotPicture
+        hashId={slot?.hashId ?? ''}
+        statusColor={used ? 'error' : undefined}
+        tooltip={used ? usedText : t('This is your trading avatar')}
+      />
 
       {used ? (
         <Alert severity="info" sx={{ width: '100%' }}>
@@ -132,33 +101,6 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
         onConfirm={deleteAll}
         hasActiveOrder={garageHasActiveOrder(garage)}
       />
-    </Stack>
-  );
-};
-
-const RobotName = ({ nickname, decorated }: { nickname: string | null; decorated: boolean }) => {
-  const { t } = useTranslation();
-  if (!nickname) {
-    return (
-      <Box sx={{ flex: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{t('Building your robot!')}</Typography>
-        <LinearProgress sx={{ mt: 1 }} />
-      </Box>
-    );
-  }
-  return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
-    >
-      {decorated ? <SmartToy fontSize="small" color="primary" /> : null}
-      <Typography component="h2" variant="h6" noWrap sx={{ fontWeight: 'bold' }}>
-        {nickname}
-      </Typography>
-      {decorated ? (
-        <SmartToy fontSize="small" color="primary" sx={{ transform: 'scaleX(-1)' }} />
-      ) : null}
     </Stack>
   );
 };

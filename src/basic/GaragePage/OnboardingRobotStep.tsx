@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Box, Button, Collapse, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Collapse, Stack, Typography } from '@mui/material';
 import { SmartToy } from '@mui/icons-material';
-import RobotAvatar from '../../components/RobotAvatar';
 import AccountNavigator from './AccountNavigator';
-import { robotPictureStyle } from './robotPicture';
+import RobotBuilding from './RobotBuilding';
+import RobotPicture from './RobotPicture';
 import { useAccountSwitch } from './useAccountSwitch';
 import { useGarage } from './useGarage';
 
@@ -23,21 +23,9 @@ const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
       {hashId ? (
         <Typography variant="body2">{t('This is your trading avatar')}</Typography>
       ) : (
-        <Box sx={{ width: '100%', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{t('Building your robot!')}</Typography>
-          <LinearProgress sx={{ mt: 1 }} />
-        </Box>
+        <RobotBuilding />
       )}
-      <Box sx={{ width: '13.5em', display: 'flex', justifyContent: 'center' }}>
-        <RobotAvatar
-          hashId={hashId}
-          smooth
-          style={{ width: '12.5em', height: '12.5em', maxWidth: '100%' }}
-          imageStyle={robotPictureStyle}
-          placeholderType="generating"
-          tooltipPosition="top"
-        />
-      </Box>
+      <RobotPicture hashId={hashId} />
       {slot?.nickname ? (
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="body2">{t('Hi! My name is')}</Typography>

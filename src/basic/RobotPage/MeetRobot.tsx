@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
-import RobotAvatar from '../../components/RobotAvatar';
-import { largePictureStyle } from './largePicture';
+import { Button, Stack, Typography } from '@mui/material';
+import RobotBuilding from '../GaragePage/RobotBuilding';
+import RobotPicture from '../GaragePage/RobotPicture';
 import { useGarage } from '../GaragePage/useGarage';
 
 export interface MeetRobotProps {
@@ -20,20 +20,9 @@ const MeetRobot = ({ onContinue }: MeetRobotProps) => {
           {slot.nickname}
         </Typography>
       ) : (
-        <Box sx={{ width: '100%', textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 'bold' }}>{t('Building your robot!')}</Typography>
-          <LinearProgress sx={{ mt: 1 }} />
-        </Box>
+        <RobotBuilding />
       )}
-      <RobotAvatar
-        hashId={slot?.hashId ?? ''}
-        smooth
-        style={{ width: '12.5em', height: '12.5em' }}
-        imageStyle={largePictureStyle}
-        placeholderType="generating"
-        tooltipPosition="top"
-        tooltip={t('This is your trading avatar')}
-      />
+      <RobotPicture hashId={slot?.hashId ?? ''} tooltip={t('This is your trading avatar')} />
       <Button variant="contained" size="large" fullWidth onClick={onContinue} autoFocus>
         {t('Continue')}
       </Button>

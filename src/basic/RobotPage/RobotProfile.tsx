@@ -1,24 +1,15 @@
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Box,
-  Button,
-  IconButton,
-  LinearProgress,
-  Paper,
-  Stack,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { AccountCircle, Add, Delete, Download, Key, SmartToy } from '@mui/icons-material';
+import { Box, Button, IconButton, Paper, Stack, Tooltip, Typography } from '@mui/material';
+import { Add, Delete, Download, Key } from '@mui/icons-material';
 import DeleteRobotConfirmation from '../../components/Dialogs/DeleteRobotConfirmation';
-import RobotAvatar from '../../components/RobotAvatar';
-import { AppContext, closeAll } from '../../contexts/AppContext';
+import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { useLegacyMode } from '../../hooks/useLegacyMode';
 import type { Slot } from '../../models/Slot';
+import ProfileHeader from '../GaragePage/ProfileHeader';
 import ProfileOrders from '../GaragePage/ProfileOrders';
-import { largePictureStyle } from './largePicture';
+import RobotPicture from '../GaragePage/RobotPicture';
 import { useGarage } from '../GaragePage/useGarage';
 import type { GarageView } from '../GaragePage/views';
 import DownloadTokensDialog from './DownloadTokensDialog';
@@ -78,30 +69,11 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
 
   return (
     <Stack spacing={2} sx={{ alignItems: 'center' }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', width: '100%' }}>
-        <Tooltip title={t('Profile')} placement="top">
-          <IconButton
-            aria-label={t('Profile')}
-            onClick={() => setOpen({ ...closeAll, profile: !open.profile })}
-          >
-            <AccountCircle />
-          </IconButton>
-        </Tooltip>
-        <RobotName nickname={slot?.nickname ?? null} decorated={width >= 19} />
-        <Box sx={{ width: '2.5em' }} />
-      </Stack>
-
-      <Box sx={{ width: '13.5em', display: 'flex', justifyContent: 'center' }}>
-        <RobotAvatar
-          hashId={slot?.hashId ?? ''}
-          smooth
-          style={{ width: '12.5em', height: '12.5em' }}
-          imageStyle={largePictureStyle}
-          placeholderType="generating"
-          tooltipPosition="top"
-          tooltip={reused ? reuseText : t('This is your trading avatar')}
-        />
-      </Box>
+      <ProfileHeader nickname={slot?.nickname ?? null} width={width} />
+      <RobotPicture
+        hashId={slot?.hashId ?? ''}
+        tooltip={reused ? reuseText : t('This is your trading avatar')}
+      />
 
       <ProfileOrders slot={slot} />
 
@@ -193,33 +165,6 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
         onClose={() => setExporting(false)}
         onConfirm={download}
       />
-    </Stack>
-  );
-};
-
-const RobotName = ({ nickname, decorated }: { nickname: string | null; decorated: boolean }) => {
-  const { t } = useTranslation();
-  if (!nickname) {
-    return (
-      <Box sx={{ flex: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{t('Building your robot!')}</Typography>
-        <LinearProgress sx={{ mt: 1 }} />
-      </Box>
-    );
-  }
-  return (
-    <Stack
-      direction="row"
-      spacing={1}
-      sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
-    >
-      {decorated ? <SmartToy fontSize="small" color="primary" /> : null}
-      <Typography component="h2" variant="h6" noWrap sx={{ fontWeight: 'bold' }}>
-        {nickname}
-      </Typography>
-      {decorated ? (
-        <SmartToy fontSize="small" color="primary" sx={{ transform: 'scaleX(-1)' }} />
-      ) : null}
     </Stack>
   );
 };
