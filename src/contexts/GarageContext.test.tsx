@@ -6,6 +6,7 @@ import type { Order } from '../models/Order';
 import { Slot } from '../models/Slot';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { apiClient } from '../services/api';
+import { installFakeHost, removeFakeHost } from '../services/Native/fakeNativeHost';
 import { FakeSocketClient } from '../services/RoboPool/testing/fakeSockets';
 import { AppContextProvider } from './AppContext';
 import { FederationContextProvider } from './FederationContext';
@@ -29,6 +30,7 @@ async function renderGarage(
     page?: string;
     mode?: 'legacy' | 'garageKey';
     order?: { id: number; status: number };
+    client?: 'web' | 'mobile';
   } = {},
 ) {
   const storage = memoryStorage({ garage_mode: options.mode ?? 'legacy' });
@@ -48,7 +50,7 @@ async function renderGarage(
   });
   const fetchOrder = vi.spyOn(slot, 'fetchActiveOrder').mockResolvedValue();
   const { seen, report } = probeRecord();
-  const settings = testSettings();
+  const settings = testSettings({}, options.client);
   const view = render(
     <AppContextProvider settings={settings} page={options.page ?? 'offers'}>
       <FederationContextProvider
@@ -80,6 +82,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  delete window.VantorixSettings;
+  removeFakeHost();
 });
 
 describe('GarageContextProvider', () => {
@@ -127,6 +131,25 @@ describe('GarageContextProvider', () => {
     const { ensureReusable, garage } = await renderGarage({ mode: 'garageKey' });
     expect(garage.garageKey).not.toBeNull();
     expect(ensureReusable).toHaveBeenCalledWith(expect.anything(), { source: 'auto' });
+  });
+
+  it('on the phone holds the start-up check of robots back until Tor reports "ON"', async () => {
+    window.VantorixSettings = 'mobile-basic';
+    let tor = 'STARTING';
+    installFakeHost({ getTorStatus: () => ({ resolve: tor }) });
+    const { ensureReusable, fetchRobot } = await renderGarage({
+      mode: 'garageKey',
+      page: 'garage',
+      client: 'mobile',
+    });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(ensureReusable).not.toHaveBeenCalled();
+    expect(fetchRobot).not.toHaveBeenCalled();
+    tor = 'ON';
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(ensureReusable).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(ensureReusable).toHaveBeenCalledTimes(1);
   });
 
   it('polls the active order: status 9 every 10 s on the order page, 50 s elsewhere', async () => {

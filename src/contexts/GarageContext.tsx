@@ -5,6 +5,7 @@ import {
   useEffect,
   useEffectEvent,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -74,19 +75,15 @@ export function GarageContextProvider({
     return () => poll.stop();
   }, [poll]);
 
+  const garageLoaded = useGarageLoaded(garage);
+  const startCheckDone = useRef(false);
+
+  // The check fetches robots, so like every authorized request it waits for the gate.
   useEffect(() => {
-    let current = true;
-    Promise.all([garage.loadGarageKey(), garage.loadMode(), garage.waitForSlotsLoaded()])
-      .then(() => {
-        if (!current || garage.mode !== 'garageKey' || !garage.garageKey) return;
-        garage.resetManualNavigation();
-        ensureReusable();
-      })
-      .catch(logFailure);
-    return () => {
-      current = false;
-    };
-  }, [garage, ensureReusable]);
+    if (!garageLoaded || !gateOpen || startCheckDone.current) return;
+    startCheckDone.current = true;
+    ensureReusable();
+  }, [garageLoaded, gateOpen, ensureReusable]);
 
   // Authorized requests wait for the connection gate like the relay connections do.
   const watchConnection = useEffectEvent(() => {
@@ -118,6 +115,26 @@ export function GarageContextProvider({
   );
 
   return <GarageContext.Provider value={value}>{children}</GarageContext.Provider>;
+}
+
+/** True once the stored garage key, mode and robots have been read. */
+function useGarageLoaded(garage: Garage): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    Promise.all([garage.loadGarageKey(), garage.loadMode(), garage.waitForSlotsLoaded()])
+      .then(() => {
+        if (!current) return;
+        // Robot choices made before the garage was read do not hold back the start-up check.
+        garage.resetManualNavigation();
+        setLoaded(true);
+      })
+      .catch(logFailure);
+    return () => {
+      current = false;
+    };
+  }, [garage]);
+  return loaded;
 }
 
 function logFailure(error: unknown): void {
