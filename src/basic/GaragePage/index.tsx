@@ -1,6 +1,5 @@
 import { useCallback, useContext, useState } from 'react';
 import type { Garage } from '../../models/Garage';
-import { Paper, Stack } from '@mui/material';
 import RecoveryDialog from '../../components/Dialogs/Recovery';
 import { AppContext } from '../../contexts/AppContext';
 import { useAddressToken } from '../RobotPage/useAddressToken';
@@ -8,18 +7,17 @@ import Welcome from '../RobotPage/Welcome';
 import GarageKeyOnboarding from './GarageKeyOnboarding';
 import GarageKeyProfile from './GarageKeyProfile';
 import ModeSwitch from './ModeSwitch';
-import { garageCardSize } from './cardSize';
+import GarageCard from './GarageCard';
 import { useGarage } from './useGarage';
 import type { GarageView } from './views';
 
 /** The garage page in garage-key mode: one card with the mode switch and one of three views. */
 const GaragePage = () => {
-  const { windowSize, open } = useContext(AppContext);
+  const { open } = useContext(AppContext);
   const { garage, slotUpdatedAt } = useGarage();
   const [view, setViewState] = useState<GarageView>('welcome');
   const [inputGarageKey, setInputGarageKey] = useState('');
   const [shownKey, setShownKey] = useState<string | null>(null);
-  const card = garageCardSize(windowSize);
   // A robot token in the address is a secret: out of the address bar, never offered here.
   useAddressToken(false);
 
@@ -47,40 +45,32 @@ const GaragePage = () => {
   }
 
   return (
-    <Paper
-      elevation={12}
-      sx={{
-        width: `${card.width}em`,
-        maxHeight: `${card.maxHeight}em`,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        p: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Stack spacing={2}>
-        <ModeSwitch />
-        <RecoveryDialog setInputToken={setInputGarageKey} setView={setView} />
-        {view === 'welcome' ? (
-          <Welcome setView={setView} width={card.width} setInputToken={setInputGarageKey} />
-        ) : null}
-        {view === 'onboarding' ? (
-          <GarageKeyOnboarding
-            setView={setView}
-            inputGarageKey={inputGarageKey}
-            setInputGarageKey={setInputGarageKey}
-          />
-        ) : null}
-        {view === 'profile' ? (
-          <GarageKeyProfile
-            setView={setView}
-            width={card.width}
-            inputGarageKey={inputGarageKey}
-            setInputGarageKey={setInputGarageKey}
-          />
-        ) : null}
-      </Stack>
-    </Paper>
+    <GarageCard>
+      {(width) => (
+        <>
+          <ModeSwitch />
+          <RecoveryDialog setInputToken={setInputGarageKey} setView={setView} />
+          {view === 'welcome' ? (
+            <Welcome setView={setView} width={width} setInputToken={setInputGarageKey} />
+          ) : null}
+          {view === 'onboarding' ? (
+            <GarageKeyOnboarding
+              setView={setView}
+              inputGarageKey={inputGarageKey}
+              setInputGarageKey={setInputGarageKey}
+            />
+          ) : null}
+          {view === 'profile' ? (
+            <GarageKeyProfile
+              setView={setView}
+              width={width}
+              inputGarageKey={inputGarageKey}
+              setInputGarageKey={setInputGarageKey}
+            />
+          ) : null}
+        </>
+      )}
+    </GarageCard>
   );
 };
 

@@ -1,9 +1,9 @@
 import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Paper, Stack } from '@mui/material';
+import { Alert } from '@mui/material';
 import RecoveryDialog from '../../components/Dialogs/Recovery';
 import { AppContext } from '../../contexts/AppContext';
-import { garageCardSize } from '../GaragePage/cardSize';
+import GarageCard from '../GaragePage/GarageCard';
 import ModeSwitch from '../GaragePage/ModeSwitch';
 import { useGarage } from '../GaragePage/useGarage';
 import type { GarageView } from '../GaragePage/views';
@@ -18,13 +18,12 @@ import Welcome from './Welcome';
 /** The garage page in legacy mode, where every robot has its own token. */
 const RobotPage = () => {
   const { t } = useTranslation();
-  const { torStatus, windowSize, settings, page } = useContext(AppContext);
+  const { torStatus, settings, page } = useContext(AppContext);
   const { garage, slotUpdatedAt } = useGarage();
   const hasSlots = Object.keys(garage.slots).length > 0;
   const [view, setViewState] = useState<GarageView>(hasSlots ? 'profile' : 'welcome');
   const [inputToken, setInputToken] = useState('');
   const [offeredToken, dropOffer] = useAddressToken(settings.selfhostedClient);
-  const card = garageCardSize(windowSize);
 
   const setView = useCallback(
     (next: GarageView) => {
@@ -56,44 +55,36 @@ const RobotPage = () => {
   };
 
   return (
-    <Paper
-      elevation={12}
-      sx={{
-        width: `${card.width}em`,
-        maxHeight: `${card.maxHeight}em`,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        p: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Stack spacing={2}>
-        <ModeSwitch />
-        <Alert severity="warning">
-          {t(
-            'You are in Legacy mode. This mode is only for recovering robots from ongoing trades. Switch to Garage Key mode to create new orders.',
-          )}
-        </Alert>
-        {offeredToken ? (
-          <AddressTokenOffer token={offeredToken} onDismiss={dropOffer} onRecovered={recovered} />
-        ) : null}
-        <RecoveryDialog setInputToken={setInputToken} setView={setView} />
-        {view === 'welcome' ? (
-          <Welcome setView={setView} width={card.width} setInputToken={setInputToken} />
-        ) : null}
-        {view === 'onboarding' ? (
-          <Onboarding setView={setView} inputToken={inputToken} setInputToken={setInputToken} />
-        ) : null}
-        {view === 'profile' ? (
-          <RobotProfile
-            setView={setView}
-            width={card.width}
-            inputToken={inputToken}
-            setInputToken={setInputToken}
-          />
-        ) : null}
-      </Stack>
-    </Paper>
+    <GarageCard>
+      {(width) => (
+        <>
+          <ModeSwitch />
+          <Alert severity="warning">
+            {t(
+              'You are in Legacy mode. This mode is only for recovering robots from ongoing trades. Switch to Garage Key mode to create new orders.',
+            )}
+          </Alert>
+          {offeredToken ? (
+            <AddressTokenOffer token={offeredToken} onDismiss={dropOffer} onRecovered={recovered} />
+          ) : null}
+          <RecoveryDialog setInputToken={setInputToken} setView={setView} />
+          {view === 'welcome' ? (
+            <Welcome setView={setView} width={width} setInputToken={setInputToken} />
+          ) : null}
+          {view === 'onboarding' ? (
+            <Onboarding setView={setView} inputToken={inputToken} setInputToken={setInputToken} />
+          ) : null}
+          {view === 'profile' ? (
+            <RobotProfile
+              setView={setView}
+              width={width}
+              inputToken={inputToken}
+              setInputToken={setInputToken}
+            />
+          ) : null}
+        </>
+      )}
+    </GarageCard>
   );
 };
 
