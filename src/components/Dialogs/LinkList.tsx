@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { EXTERNAL_LINK_PROPS } from './ExternalLink';
 
 export interface LinkEntry {
@@ -16,8 +16,8 @@ export interface LinkEntry {
 const LinkList = ({ entries }: { entries: readonly LinkEntry[] }) => (
   <List dense>
     {entries.map((entry, index) => (
-      <div key={entry.key}>
-        {index > 0 ? <Divider component="div" /> : null}
+      // The item draws the line between entries: a list holds list items only.
+      <ListItem key={entry.key} disablePadding divider={index < entries.length - 1}>
         <ListItemButton
           {...(entry.href ? { component: 'a', href: entry.href, ...EXTERNAL_LINK_PROPS } : {})}
           onClick={entry.onClick}
@@ -25,7 +25,7 @@ const LinkList = ({ entries }: { entries: readonly LinkEntry[] }) => (
           <ListItemIcon>{entry.icon}</ListItemIcon>
           <ListItemText primary={entry.primary} secondary={entry.secondary} />
         </ListItemButton>
-      </div>
+      </ListItem>
     ))}
   </List>
 );

@@ -99,6 +99,15 @@ describe('CommunityDialog', () => {
     expect(screen.getByText('Join Vantorix SimpleX group')).toBeInTheDocument();
     expect(screen.getByText('Tell us about a new feature or a bug')).toBeInTheDocument();
   });
+
+  it('lays its links out as a list holding list items only, for screen readers', () => {
+    withI18n(<CommunityDialog open onClose={() => {}} />);
+    const list = within(screen.getByRole('dialog')).getByRole('list');
+    const tags = [...list.children].map((child) => child.tagName);
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.every((tag) => tag === 'LI')).toBe(true);
+    expect(within(list).getAllByRole('listitem')).toHaveLength(4);
+  });
 });
 
 describe('LearnDialog', () => {
