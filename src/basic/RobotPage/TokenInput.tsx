@@ -1,10 +1,8 @@
 import { useEffect, useEffectEvent, useState, type KeyboardEvent, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Box, IconButton, InputAdornment, LinearProgress, TextField, Tooltip } from '@mui/material';
-import { Check, ContentCopy, Visibility, VisibilityOff } from '@mui/icons-material';
-import { systemClient } from '../../services/System';
+import { Box, InputAdornment, LinearProgress, TextField } from '@mui/material';
+import { CopyButton, RevealButton } from '../../components/Dialogs/SecretFieldButtons';
 import { validateTokenEntropy } from '../../utils/token';
-import { useCopiedFlag } from '../GaragePage/GarageKeyInput';
 
 export const MIN_TOKEN_LENGTH = 20;
 const COPIED_MS = 1000;
@@ -52,7 +50,6 @@ const TokenInput = ({
 }: TokenInputProps) => {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
-  const copied = useCopiedFlag(inputToken, COPIED_MS);
   const hint = tokenHint(inputToken);
   const marked = error || (inputToken.length > MIN_TOKEN_LENGTH && hint !== null);
   const hintText = {
@@ -74,44 +71,16 @@ const TokenInput = ({
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onPressEnter();
   };
-  const copy = () => {
-    systemClient.copyToClipboard(inputToken);
-    copied.mark();
-  };
-  const revealLabel = revealed ? t('Hide') : t('Show');
 
   const adornment = (
     <InputAdornment position="end">
-      <IconButton
-        size="small"
-        aria-label={revealLabel}
-        title={revealLabel}
-        onClick={() => setRevealed((shown) => !shown)}
-      >
-        {revealed ? <VisibilityOff fontSize="small" /> : <Visibility fontSize="small" />}
-      </IconButton>
+      <RevealButton revealed={revealed} onToggle={() => setRevealed((shown) => !shown)} />
       {showCopy ? (
-        <Tooltip
-          title={t('Copied!')}
-          open={copied.on}
-          placement="top"
-          disableHoverListener
-          disableFocusListener
-          disableTouchListener
-        >
-          <IconButton
-            size="small"
-            aria-label={t('Copy')}
-            autoFocus={autoFocusTarget === 'copyButton'}
-            onClick={copy}
-          >
-            {copied.on ? (
-              <Check fontSize="small" color="success" />
-            ) : (
-              <ContentCopy fontSize="small" />
-            )}
-          </IconButton>
-        </Tooltip>
+        <CopyButton
+          text={inputToken}
+          holdMs={COPIED_MS}
+          autoFocus={autoFocusTarget === 'copyButton'}
+        />
       ) : null}
     </InputAdornment>
   );
