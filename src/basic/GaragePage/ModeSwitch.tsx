@@ -1,18 +1,9 @@
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import {
-  Alert,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Alert, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { History, Key } from '@mui/icons-material';
+import ConfirmationDialogFrame from '../../components/Dialogs/ConfirmationDialogFrame';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import type { Garage, GarageMode } from '../../models/Garage';
@@ -79,38 +70,41 @@ const ModeDialog = ({ garage, open, onCancel, onConfirm }: ModeDialogProps) => {
   const refused = garageHasActiveOrder(garage);
   const warning = useDataWarning(garage);
   return (
-    <Dialog open={open} onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="mode-title">
-      <DialogTitle id="mode-title">{t('Change Robot Generation Mode?')}</DialogTitle>
-      <DialogContent>
-        <Typography gutterBottom>
-          {t(
-            'Changing the robot generation mode deletes every robot and the Garage Key stored on this device.',
-          )}
-        </Typography>
-        {refused ? (
-          <Alert severity="error" sx={{ my: 1 }}>
-            {t('A robot has an active order. Finish or cancel it before changing mode.')}
-          </Alert>
-        ) : (
-          <>
-            {warning ? (
-              <Alert severity="warning" sx={{ my: 1 }}>
-                {warning}
-              </Alert>
-            ) : null}
-            <Typography>{t('Do you want to continue?')}</Typography>
-          </>
+    <ConfirmationDialogFrame
+      open={open}
+      onClose={onCancel}
+      title={t('Change Robot Generation Mode?')}
+      actions={
+        <>
+          <Button onClick={onCancel} autoFocus>
+            {t('Cancel')}
+          </Button>
+          <Button color="error" variant="contained" onClick={onConfirm} disabled={refused}>
+            {t('Delete and Switch')}
+          </Button>
+        </>
+      }
+    >
+      <Typography gutterBottom>
+        {t(
+          'Changing the robot generation mode deletes every robot and the Garage Key stored on this device.',
         )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel} autoFocus>
-          {t('Cancel')}
-        </Button>
-        <Button color="error" variant="contained" onClick={onConfirm} disabled={refused}>
-          {t('Delete and Switch')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Typography>
+      {refused ? (
+        <Alert severity="error" sx={{ my: 1 }}>
+          {t('A robot has an active order. Finish or cancel it before changing mode.')}
+        </Alert>
+      ) : (
+        <>
+          {warning ? (
+            <Alert severity="warning" sx={{ my: 1 }}>
+              {warning}
+            </Alert>
+          ) : null}
+          <Typography>{t('Do you want to continue?')}</Typography>
+        </>
+      )}
+    </ConfirmationDialogFrame>
   );
 };
 

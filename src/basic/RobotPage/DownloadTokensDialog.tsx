@@ -1,14 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import {
-  Alert,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
-import { Download } from '@mui/icons-material';
+import { Alert, Button, DialogContentText } from '@mui/material';
+import { ContentCopy, Download } from '@mui/icons-material';
+import ConfirmationDialogFrame from '../../components/Dialogs/ConfirmationDialogFrame';
 
 export interface DownloadTokensDialogProps {
   open: boolean;
@@ -29,37 +22,42 @@ const DownloadTokensDialog = ({
 }: DownloadTokensDialogProps) => {
   const { t } = useTranslation();
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="export-title">
-      <DialogTitle id="export-title">{t('Export all robot tokens?')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText gutterBottom>
-          {toClipboard
-            ? t(
-                'The token of every robot in this garage ({{robotCount}} in all) will be copied to the clipboard.',
-                { robotCount },
-              )
-            : t(
-                'The file will hold the token of every robot in this garage ({{robotCount}} in all).',
-                {
-                  robotCount,
-                },
-              )}
-        </DialogContentText>
-        <Alert severity="warning">
-          {t(
-            'Anyone who reads these tokens controls those robots and their trades. Keep them private.',
-          )}
-        </Alert>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} autoFocus>
-          {t('Cancel')}
-        </Button>
-        <Button variant="contained" startIcon={<Download />} onClick={onConfirm}>
-          {toClipboard ? t('Copy') : t('Save')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmationDialogFrame
+      open={open}
+      onClose={onClose}
+      title={t('Export all robot tokens?')}
+      actions={
+        <>
+          <Button onClick={onClose} autoFocus>
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={toClipboard ? <ContentCopy /> : <Download />}
+            onClick={onConfirm}
+          >
+            {toClipboard ? t('Copy') : t('Save')}
+          </Button>
+        </>
+      }
+    >
+      <DialogContentText gutterBottom>
+        {toClipboard
+          ? t(
+              'The token of every robot in this garage ({{robotCount}} in all) will be copied to the clipboard.',
+              { robotCount },
+            )
+          : t(
+              'The file will hold the token of every robot in this garage ({{robotCount}} in all).',
+              { robotCount },
+            )}
+      </DialogContentText>
+      <Alert severity="warning">
+        {t(
+          'Anyone who reads these tokens controls those robots and their trades. Keep them private.',
+        )}
+      </Alert>
+    </ConfirmationDialogFrame>
   );
 };
 

@@ -2,10 +2,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Alert,
   Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   List,
   ListItem,
   ListItemIcon,
@@ -13,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { CheckCircleOutlined, WarningAmber } from '@mui/icons-material';
+import ConfirmationDialogFrame from './ConfirmationDialogFrame';
 
 export interface DeleteConfirmationFrameProps {
   open: boolean;
@@ -39,42 +36,43 @@ const DeleteConfirmationFrame = ({
 }: DeleteConfirmationFrameProps) => {
   const { t } = useTranslation();
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="delete-title">
-      <DialogTitle id="delete-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningAmber color="warning" />
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography gutterBottom>{question}</Typography>
-        <Typography gutterBottom sx={{ fontWeight: 'bold', color: 'warning.main' }}>
-          {t('⚠️ This action cannot be undone!')}
-        </Typography>
-        <Typography variant="body2">{t('Before deleting, make sure you have:')}</Typography>
-        <List dense disablePadding>
-          {checklist.map((item) => (
-            <ListItem key={item} disableGutters>
-              <ListItemIcon sx={{ minWidth: '2em' }}>
-                <CheckCircleOutlined fontSize="small" color="action" />
-              </ListItemIcon>
-              <ListItemText primary={item} />
-            </ListItem>
-          ))}
-        </List>
-        {refusal ? (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {refusal}
-          </Alert>
-        ) : null}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} autoFocus>
-          {t('Cancel')}
-        </Button>
-        <Button color="error" variant="contained" onClick={onConfirm} disabled={Boolean(refusal)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmationDialogFrame
+      open={open}
+      onClose={onClose}
+      icon={<WarningAmber color="warning" />}
+      title={title}
+      actions={
+        <>
+          <Button onClick={onClose} autoFocus>
+            {t('Cancel')}
+          </Button>
+          <Button color="error" variant="contained" onClick={onConfirm} disabled={Boolean(refusal)}>
+            {confirmLabel}
+          </Button>
+        </>
+      }
+    >
+      <Typography gutterBottom>{question}</Typography>
+      <Typography gutterBottom sx={{ fontWeight: 'bold', color: 'warning.main' }}>
+        {t('⚠️ This action cannot be undone!')}
+      </Typography>
+      <Typography variant="body2">{t('Before deleting, make sure you have:')}</Typography>
+      <List dense disablePadding>
+        {checklist.map((item) => (
+          <ListItem key={item} disableGutters>
+            <ListItemIcon sx={{ minWidth: '2em' }}>
+              <CheckCircleOutlined fontSize="small" color="action" />
+            </ListItemIcon>
+            <ListItemText primary={item} />
+          </ListItem>
+        ))}
+      </List>
+      {refusal ? (
+        <Alert severity="error" sx={{ mt: 1 }}>
+          {refusal}
+        </Alert>
+      ) : null}
+    </ConfirmationDialogFrame>
   );
 };
 

@@ -1,18 +1,11 @@
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import {
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+import { Button, CircularProgress, DialogContentText } from '@mui/material';
 import { Add, Key } from '@mui/icons-material';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
+import ConfirmationDialogFrame from './ConfirmationDialogFrame';
 
 export interface NoRobotProps {
   open: boolean;
@@ -53,36 +46,34 @@ const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRob
   };
 
   return (
-    <Dialog
+    <ConfirmationDialogFrame
       open={open}
       onClose={busy ? undefined : onClose}
-      maxWidth="xs"
-      aria-labelledby="no-robot-title"
+      title={t('You do not have a Garage Key')}
+      actions={
+        <>
+          <Button
+            startIcon={<Key />}
+            disabled={busy}
+            onClick={() => navigateToPage('garage', navigate)}
+          >
+            {t('I have a Garage Key')}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <Add />}
+            onClick={busy ? undefined : generate}
+            aria-disabled={busy}
+          >
+            {t('Generate Garage Key')}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id="no-robot-title">{t('You do not have a Garage Key')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          {t('Generate a Garage Key to get your first robot identity and start trading.')}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          startIcon={<Key />}
-          disabled={busy}
-          onClick={() => navigateToPage('garage', navigate)}
-        >
-          {t('I have a Garage Key')}
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <Add />}
-          onClick={busy ? undefined : generate}
-          aria-disabled={busy}
-        >
-          {t('Generate Garage Key')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>
+        {t('Generate a Garage Key to get your first robot identity and start trading.')}
+      </DialogContentText>
+    </ConfirmationDialogFrame>
   );
 };
 

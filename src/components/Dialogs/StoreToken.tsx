@@ -1,14 +1,8 @@
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+import { Button, DialogContentText } from '@mui/material';
 import { GarageContext } from '../../contexts/GarageContext';
+import ConfirmationDialogFrame from './ConfirmationDialogFrame';
 import SecretField from './SecretField';
 
 export interface StoreTokenProps {
@@ -26,31 +20,33 @@ const StoreToken = ({ open, onClose, onClickBack, onClickDone }: StoreTokenProps
   const garageKey = garageKeyMode ? garage.getGarageKey()?.encodedKey : undefined;
   const value = garageKey ?? garage.getSlot()?.token ?? '';
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="store-token-title">
-      <DialogTitle id="store-token-title">
-        {garageKeyMode ? t('Store your garage key') : t('Store your robot token')}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          {garageKeyMode
-            ? t(
-                'Your garage key provides access to all your robot accounts. Store it safely. You can simply copy it into another application.',
-              )
-            : t(
-                'You might need to recover your robot avatar in the future: store it safely. You can simply copy it into another application.',
-              )}
-        </DialogContentText>
-        <SecretField label={t('Back it up!')} value={value} />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClickBack} autoFocus>
-          {t('Go back')}
-        </Button>
-        <Button variant="contained" onClick={onClickDone}>
-          {t('Done')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmationDialogFrame
+      open={open}
+      onClose={onClose}
+      maxWidth="sm"
+      title={garageKeyMode ? t('Store your garage key') : t('Store your robot token')}
+      actions={
+        <>
+          <Button onClick={onClickBack} autoFocus>
+            {t('Go back')}
+          </Button>
+          <Button variant="contained" onClick={onClickDone}>
+            {t('Done')}
+          </Button>
+        </>
+      }
+    >
+      <DialogContentText sx={{ mb: 2 }}>
+        {garageKeyMode
+          ? t(
+              'Your garage key provides access to all your robot accounts. Store it safely. You can simply copy it into another application.',
+            )
+          : t(
+              'You might need to recover your robot avatar in the future: store it safely. You can simply copy it into another application.',
+            )}
+      </DialogContentText>
+      <SecretField label={t('Back it up!')} value={value} />
+    </ConfirmationDialogFrame>
   );
 };
 

@@ -1,15 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import {
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Button, CircularProgress, Tooltip, Typography } from '@mui/material';
 import { WarningAmber } from '@mui/icons-material';
+import ConfirmationDialogFrame from './ConfirmationDialogFrame';
 
 export interface UsedRobotDialogProps {
   open: boolean;
@@ -46,31 +38,32 @@ const UsedRobotDialog = ({
     </Button>
   );
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby="used-robot">
-      <DialogTitle id="used-robot" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningAmber color="warning" />
-        {texts.title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography gutterBottom>{texts.first}</Typography>
-        <Typography gutterBottom>{texts.second}</Typography>
-        {isRangeOrder ? (
-          <Typography variant="body2" color="text.secondary">
-            {t('Your selected amount will be preserved after switching robots.')}
-          </Typography>
-        ) : null}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>{t('Go back')}</Button>
-        {isLegacyMode ? (
-          <Tooltip title={t('Switch to Garage Key mode to use this feature')} placement="top">
-            <span>{changeButton}</span>
-          </Tooltip>
-        ) : (
-          changeButton
-        )}
-      </DialogActions>
-    </Dialog>
+    <ConfirmationDialogFrame
+      open={open}
+      onClose={onClose}
+      icon={<WarningAmber color="warning" />}
+      title={texts.title}
+      actions={
+        <>
+          <Button onClick={onClose}>{t('Go back')}</Button>
+          {isLegacyMode ? (
+            <Tooltip title={t('Switch to Garage Key mode to use this feature')} placement="top">
+              <span>{changeButton}</span>
+            </Tooltip>
+          ) : (
+            changeButton
+          )}
+        </>
+      }
+    >
+      <Typography gutterBottom>{texts.first}</Typography>
+      <Typography gutterBottom>{texts.second}</Typography>
+      {isRangeOrder ? (
+        <Typography variant="body2" color="text.secondary">
+          {t('Your selected amount will be preserved after switching robots.')}
+        </Typography>
+      ) : null}
+    </ConfirmationDialogFrame>
   );
 };
 
