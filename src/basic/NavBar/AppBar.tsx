@@ -46,6 +46,8 @@ const AppBar = ({ changePage }: { changePage: ChangePage }) => {
           <BottomNavigationAction
             label={t('More')}
             aria-label={t('More')}
+            aria-haspopup="menu"
+            aria-expanded={open.more}
             icon={<MoreHoriz />}
             showLabel={windowSize.width >= 26}
             onClick={() => setOpen({ ...closeAll, more: !open.more })}

@@ -1,4 +1,4 @@
-import { useContext, type ReactElement } from 'react';
+import { useContext, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Box, ClickAwayListener, IconButton, Stack, Tooltip } from '@mui/material';
 import { Info, People, PhoneAndroid } from '@mui/icons-material';
@@ -16,7 +16,19 @@ export interface MoreTooltipProps {
 const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
   const { t } = useTranslation();
   const { open, setOpen } = useContext(AppContext);
-  const show = (flag: MenuFlag) => setOpen({ ...closeAll, [flag]: true } as OpenDialogs);
+  const anchor = useRef<HTMLDivElement>(null);
+  const focusTrigger = () => anchor.current?.querySelector<HTMLElement>('button')?.focus();
+  const show = (flag: MenuFlag) => {
+    // The dialog hands focus back to what held it on opening: "More", not a vanished item.
+    focusTrigger();
+    setOpen({ ...closeAll, [flag]: true } as OpenDialogs);
+  };
+  const onMenuKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Escape') return moveFocus(event);
+    event.stopPropagation();
+    setOpen({ ...open, more: false });
+    focusTrigger();
+  };
   const items: { flag: MenuFlag; label: string; icon: ReactElement }[] = [
     { flag: 'info', label: t('Vantorix information'), icon: <Info /> },
     { flag: 'community', label: t('Community and public support'), icon: <People /> },
@@ -24,7 +36,13 @@ const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
   ];
 
   const menu = (
-    <Stack role="menu" aria-label={t('More')} spacing={0.5}>
+    <Stack
+      ref={focusFirstItem}
+      role="menu"
+      aria-label={t('More')}
+      spacing={0.5}
+      onKeyDown={onMenuKey}
+    >
       {items.map(({ flag, label, icon }) => (
         <Tooltip key={flag} title={label} placement="right" enterTouchDelay={0}>
           <IconButton
@@ -42,7 +60,7 @@ const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
 
   return (
     <ClickAwayListener onClickAway={() => open.more && setOpen({ ...open, more: false })}>
-      <Box sx={fill ? { display: 'flex', flex: 1, minWidth: 0 } : { display: 'flex' }}>
+      <Box ref={anchor} sx={fill ? { display: 'flex', flex: 1, minWidth: 0 } : { display: 'flex' }}>
         <Tooltip
           open={open.more}
           title={menu}
@@ -61,5 +79,20 @@ const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
     </ClickAwayListener>
   );
 };
+
+/** Keyboard users land in the menu as it opens. */
+function focusFirstItem(menu: HTMLElement | null): void {
+  menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+}
+
+/** Up and down arrows walk the items, round the ends. */
+function moveFocus(event: KeyboardEvent<HTMLElement>): void {
+  const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+  if (!step) return;
+  event.preventDefault();
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  items[(at + step + items.length) % items.length]?.focus();
+}
 
 export default MoreTooltip;

@@ -1,8 +1,14 @@
+import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { I18nextProvider } from 'react-i18next';
 import i18n, { i18nReady } from '../../i18n';
-import { AppContext, defaultAppContext, type AppContextValue } from '../../contexts/AppContext';
+import {
+  AppContext,
+  closeAll,
+  defaultAppContext,
+  type AppContextValue,
+} from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { Garage } from '../../models/Garage';
 import NavBar from '.';
@@ -103,4 +109,45 @@ describe('NavBar', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Community and public support' }));
     expect(setOpen).toHaveBeenCalledWith({ ...defaultAppContext.open, community: true });
   });
+
+  it.each([40, 60])('lets the keyboard walk the More menu and leave it (%i em)', (width) => {
+    render(<DialogsHost width={width} />);
+    const more = screen.getByRole('button', { name: 'More' });
+    fireEvent.click(more);
+    const items = screen.getAllByRole('menuitem');
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0], { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(items[2]);
+    fireEvent.keyDown(items[2], { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(items[0]);
+    fireEvent.keyDown(items[0], { key: 'Escape' });
+    expect(screen.getByTestId('open')).toHaveTextContent('');
+    expect(document.activeElement).toBe(more);
+  });
+
+  it('opens a dialog from the More menu with the focus on "More", where it returns', () => {
+    render(<DialogsHost width={60} />);
+    const more = screen.getByRole('button', { name: 'More' });
+    fireEvent.click(more);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Vantorix information' }));
+    expect(screen.getByTestId('open')).toHaveTextContent('info');
+    expect(document.activeElement).toBe(more);
+  });
 });
+
+/** A bar over a real open-dialog record, which it shows as the names of the open entries. */
+function DialogsHost({ width }: { width: number }) {
+  const [open, setOpen] = useState(closeAll);
+  const value = { ...defaultAppContext, windowSize: { width, height: 50 }, open, setOpen };
+  const names = Object.entries(open).filter(([, shown]) => shown === true);
+  return (
+    <I18nextProvider i18n={i18n}>
+      <MemoryRouter>
+        <AppContext.Provider value={value}>
+          <NavBar />
+          <output data-testid="open">{names.map(([name]) => name).join(' ')}</output>
+        </AppContext.Provider>
+      </MemoryRouter>
+    </I18nextProvider>
+  );
+}
