@@ -3,6 +3,7 @@ import '../../i18n';
 import { GarageKey } from '../../models/GarageKey';
 import { Order } from '../../models/Order';
 import { generateGarageKey } from '../../utils/garageKey';
+import { genBase62Token } from '../../utils/token';
 import GaragePage, { followGarage } from '.';
 import { fakeFederation, loadedGarage, renderWithGarage } from './testing/garageHarness';
 import type { Garage } from '../../models/Garage';
@@ -260,6 +261,34 @@ describe('recovery dialog', () => {
     expect(within(dialog).getByRole('alert')).toHaveTextContent('Not enough entropy');
     expect(Object.keys(garage.slots)).toHaveLength(0);
   });
+
+  it.each([
+    ['garageKey', 'Garage Key', generateGarageKey()],
+    ['legacy', 'Paste token here', genBase62Token(36)],
+  ] as const)(
+    'in %s mode says so when Recover fails, keeps the dialog open and stores nothing',
+    async (mode, label, secret) => {
+      const garage = await loadedGarage(mode);
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      // The legacy garage swallows a failed creation: it just makes no robot.
+      vi.spyOn(garage, 'createRobot').mockResolvedValue(undefined);
+      const { state } = renderWithGarage(<GaragePage />, {
+        garage,
+        open: { recovery: true },
+        recoverAccountFromRelays: () => Promise.reject(new Error('relays down')),
+      });
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText(label), { target: { value: secret } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Recover' }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+        'Failed to recover robot. Please check your token and try again.',
+      );
+      expect(state.open.recovery).toBe(true);
+      expect(garage.getGarageKey()).toBeNull();
+      expect(Object.keys(garage.slots)).toHaveLength(0);
+      expect(within(dialog).getByRole('button', { name: 'Recover' })).toBeEnabled();
+    },
+  );
 
   it('recovers a key, shows the profile and closes', async () => {
     const garage = await loadedGarage('garageKey');
