@@ -19,12 +19,13 @@ export interface ClientDialogProps {
 
 const ClientDialog = ({ open = false, onClose }: ClientDialogProps) => {
   const { t } = useTranslation();
+  // The icons stand for words of the line, so they carry names instead of hiding.
   const madeWith = (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
       {t('Made with')}
-      <Favorite sx={{ color: '#e53935', fontSize: 22 }} aria-label="love" />
+      <Favorite sx={{ color: '#e53935', fontSize: 22 }} titleAccess={t('love')} />
       {t('and')}
-      <CurrencyBitcoin sx={{ color: '#f7931a', fontSize: 23 }} aria-label="bitcoin" />
+      <CurrencyBitcoin sx={{ color: '#f7931a', fontSize: 23 }} titleAccess={t('bitcoin')} />
     </Box>
   );
   return (

@@ -147,4 +147,10 @@ describe('ClientDialog', () => {
     expect(screen.getByText('Vantorix client version')).toBeInTheDocument();
     expect(screen.getByText('... somewhere on Earth!')).toBeInTheDocument();
   });
+
+  it('reads its heart and bitcoin icons out as words of the line', () => {
+    withI18n(<ClientDialog open onClose={() => {}} />);
+    expect(screen.getByRole('img', { name: 'love' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'bitcoin' })).toBeInTheDocument();
+  });
 });
