@@ -26,6 +26,8 @@ export function makeTheme({ mode, fontSize }: ThemeSettings): Theme {
     },
     components: {
       MuiButton: { defaultProps: { disableElevation: true } },
+      // Dialog buttons line up with the text above them instead of hugging the corner.
+      MuiDialogActions: { styleOverrides: { root: { padding: '8px 24px 16px' } } },
       MuiPaper: { styleOverrides: { rounded: { borderRadius: 12 } } },
       MuiTooltip: { defaultProps: { arrow: true } },
     },
