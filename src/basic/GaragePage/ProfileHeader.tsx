@@ -11,7 +11,8 @@ export interface ProfileHeaderProps {
   width: number;
 }
 
-const DECORATED_EM = 19;
+// Below this a phone-width card would cut a long robot name short to fit the marks.
+const DECORATED_EM = 24;
 
 /** The top line of a robot profile in either mode: the profile button and the robot's name. */
 const ProfileHeader = ({ nickname, width }: ProfileHeaderProps) => {
