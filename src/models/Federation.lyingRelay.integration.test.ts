@@ -202,7 +202,7 @@ describe('a federation behind a relay that slips in events', () => {
       .filter((order): order is PublicOrder => order !== undefined)
       .filter((order) => order.coordinatorShortAlias === alias)
       .map((order) => order.id)
-      .filter((id) => id > 900000);
+      .filter((id) => Number(id) > 900000);
     expect(held).toEqual([GENUINE_ID]);
     federation.roboPool.close();
   });
