@@ -7,7 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevnet, type RunningDevnet } from '../../devnet/start';
 import { freePortRun } from '../../devnet/shared/freePorts';
 import { publishAccountIndex } from '../services/accountRecovery';
-import { blossomDownload, blossomUpload, verifyBlossomHash } from '../services/FileStore';
+import {
+  blossomDownload,
+  blossomUpload,
+  sha256Hex,
+  verifyBlossomHash,
+} from '../services/FileStore';
 import { RoboPool } from '../services/RoboPool/RoboPool';
 import { decryptImage, encryptImage, generateImageKey } from '../utils/imageCrypto';
 import type { GarageFederation } from './federationPorts';
@@ -198,5 +203,24 @@ describe('garage against the local federation', () => {
     const downloaded = await blossomDownload(uploaded.url, uploaded.sha256, coordinatorUrl);
     expect(verifyBlossomHash(downloaded, uploaded.sha256)).toBe(true);
     expect(await decryptImage(downloaded, key, nonce)).toEqual(image);
+  });
+
+  it('refuses an image under a hash the store does not hold, and bytes or keys that do not match', async () => {
+    const slot = garage.getSlot()!;
+    const coordinatorUrl = devnet.urls.coordinators[0].url;
+    const image = new Uint8Array(512).map((_, i) => (i * 7) % 256);
+    const key = generateImageKey();
+    const { ciphertext, nonce } = await encryptImage(image, key);
+    const uploaded = await blossomUpload(ciphertext, coordinatorUrl, slot.nostrSecKey);
+    const otherHash = sha256Hex(new Uint8Array([1, 2, 3]));
+    await expect(blossomDownload(uploaded.url, otherHash, coordinatorUrl)).rejects.toThrow();
+
+    const downloaded = await blossomDownload(uploaded.url, uploaded.sha256, coordinatorUrl);
+    const tampered = downloaded.slice();
+    tampered[0] ^= 1;
+    expect(verifyBlossomHash(tampered, uploaded.sha256)).toBe(false);
+    await expect(decryptImage(tampered, key, nonce)).rejects.toThrow();
+    await expect(decryptImage(downloaded, generateImageKey(), nonce)).rejects.toThrow();
+    await expect(decryptImage(downloaded, key.slice(0, 16), nonce)).rejects.toThrow();
   });
 });

@@ -235,8 +235,10 @@ describe('action bodies', () => {
   it.each([
     [true, 0, true],
     [true, 3, true],
+    [true, 4, false],
     [true, 9, false],
     [false, 1, false],
+    [false, 3, false],
   ])('cancel by maker=%s at status %i carries cancel_status: %s', (is_maker, status, carries) => {
     const text = JSON.stringify(cancelBody(new Order({ is_maker, status })));
     expect(text).toBe(
