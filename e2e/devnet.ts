@@ -1,24 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { DevnetUrls } from '../devnet/start';
 
 /** What the local federation the browser tests run against wrote about itself. */
-export interface DevnetState {
-  clientUrl: string;
-  walletUrl: string;
-  controlUrl: string;
-  build: string;
-  network: 'mainnet' | 'testnet';
-  coordinators: {
-    alias: string;
-    longAlias: string;
-    port: number;
-    url: string;
-    relayUrl: string;
-    onionUrl: string;
-    nostrPubkey: string;
-    nodePubkey: string;
-  }[];
-}
+export type DevnetState = DevnetUrls;
 
 const stateFile = path.resolve(
   import.meta.dirname,

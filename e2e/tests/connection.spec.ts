@@ -10,9 +10,7 @@ import type { HolderState, StateHolders } from '../harness/connection';
 const devBase = `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 4184}`;
 
 function federationDoc(): unknown {
-  const { federationFile } = devnetState() as ReturnType<typeof devnetState> & {
-    federationFile: string;
-  };
+  const { federationFile } = devnetState();
   return JSON.parse(fs.readFileSync(federationFile, 'utf8'));
 }
 
