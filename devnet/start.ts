@@ -93,11 +93,9 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       coordinators.push(running);
     }
     meshRelays(coordinators.map((c) => c.relay));
-    if (!options.noBuild) {
-      log(`Building the client (${build}) against the local federation...`);
-      await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
-    } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
-      throw new Error(`--no-build: no client build in ${distDir}`);
+    // Without a client the server still runs the dev routes and answers pages with "not built".
+    if (options.serveClient !== false) {
+      await prepareClient(options, { distDir, federationFile, build, log });
     }
     const urls: DevnetUrls = {
       clientUrl,
@@ -256,4 +254,17 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
+}
+
+async function prepareClient(
+  options: DevnetOptions,
+  target: { distDir: string; federationFile: string; build: string; log: (line: string) => void },
+): Promise<void> {
+  const { distDir, federationFile, build, log } = target;
+  if (!options.noBuild) {
+    log(`Building the client (${build}) against the local federation...`);
+    await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
+  } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`--no-build: no client build in ${distDir}`);
+  }
 }

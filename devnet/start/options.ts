@@ -12,6 +12,8 @@ export interface DevnetOptions {
   pro?: boolean;
   /** Serve the build already in outDir. */
   noBuild?: boolean;
+  /** false: run coordinators and relays only, with no client build (tests of the client's models). */
+  serveClient?: boolean;
   /** Where the build, the federation file, the keys and state.json go. */
   workDir?: string;
   seed?: string;

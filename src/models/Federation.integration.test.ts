@@ -1,12 +1,10 @@
 // @vitest-environment node
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { finalizeEvent, generateSecretKey } from 'nostr-tools/pure';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevnet, type RunningDevnet } from '../../devnet/start';
-import { freePortRun } from '../../devnet/shared/freePorts';
+import { type RunningDevnet } from '../../devnet/start';
+import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { makeBody } from '../../devnet/coordinator/testing';
 import { WebsocketWebClient } from '../services/Websocket/WebsocketWebClient';
@@ -24,7 +22,7 @@ const settings = (connection: 'api' | 'nostr') => ({
 });
 
 let devnet: RunningDevnet;
-let workDir: string;
+let bare: BareDevnet | undefined;
 let seedDoc: FederationDoc;
 const madeIds = new Map<string, number[]>();
 
@@ -71,19 +69,8 @@ beforeAll(async () => {
   vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
   vi.spyOn(systemClient, 'getItem').mockResolvedValue('');
   vi.spyOn(systemClient, 'setItem').mockImplementation(() => {});
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorix-federation-'));
-  // Only coordinators and relays are needed: an empty page stands in for the client build.
-  fs.mkdirSync(path.join(workDir, 'dist'), { recursive: true });
-  fs.writeFileSync(path.join(workDir, 'dist', 'index.html'), '<!doctype html>');
-  const basePort = await freePortRun(4);
-  devnet = await startDevnet({
-    coordinators: 3,
-    basePort,
-    clientPort: basePort + 3,
-    noBuild: true,
-    workDir,
-    log: () => {},
-  });
+  bare = await startBareDevnet();
+  devnet = bare.devnet;
   seedDoc = JSON.parse(fs.readFileSync(devnet.urls.federationFile, 'utf8')) as FederationDoc;
   for (const coordinator of devnet.urls.coordinators) {
     madeIds.set(coordinator.alias, [
@@ -94,8 +81,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await devnet?.stop();
-  fs.rmSync(workDir, { recursive: true, force: true });
+  await bare?.stop();
   vi.restoreAllMocks();
 });
 

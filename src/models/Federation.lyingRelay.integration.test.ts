@@ -1,8 +1,6 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import {
   finalizeEvent,
   generateSecretKey,
@@ -11,7 +9,8 @@ import {
 } from 'nostr-tools/pure';
 import WebSocket, { WebSocketServer } from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDevnet, type RunningCoordinator, type RunningDevnet } from '../../devnet/start';
+import { type RunningCoordinator, type RunningDevnet } from '../../devnet/start';
+import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
 import { freePortRun } from '../../devnet/shared/freePorts';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { makeBody } from '../../devnet/coordinator/testing';
@@ -28,7 +27,7 @@ import type { PublicOrder } from './types/coordinator';
 
 const GENUINE_ID = 900001;
 let devnet: RunningDevnet;
-let workDir: string;
+let bare: BareDevnet | undefined;
 let liar: { url: string; close: () => Promise<void> };
 let seedDoc: FederationDoc;
 let slipped = 0;
@@ -160,18 +159,8 @@ beforeAll(async () => {
   vi.spyOn(systemClient, 'setItem').mockImplementation(() => {});
   // The coordinators vote for their own document, which would swap the lying relay back out.
   vi.spyOn(Federation.prototype, 'refreshFederationList').mockResolvedValue();
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorix-liar-'));
-  fs.mkdirSync(path.join(workDir, 'dist'));
-  fs.writeFileSync(path.join(workDir, 'dist', 'index.html'), '<!doctype html>');
-  const basePort = await freePortRun(4);
-  devnet = await startDevnet({
-    coordinators: 3,
-    basePort,
-    clientPort: basePort + 3,
-    noBuild: true,
-    workDir,
-    log: () => {},
-  });
+  bare = await startBareDevnet();
+  devnet = bare.devnet;
   const [target] = devnet.coordinators;
   await makePublicOrder(target.identity.url);
   await vi.waitFor(() => firstBookEvent(target).then((event) => expect(event).toBeDefined()));
@@ -186,8 +175,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await liar?.close();
-  await devnet?.stop();
-  fs.rmSync(workDir, { recursive: true, force: true });
+  await bare?.stop();
   vi.restoreAllMocks();
 });
 

@@ -1,11 +1,8 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevnet, type RunningDevnet } from '../../devnet/start';
-import { freePortRun } from '../../devnet/shared/freePorts';
+import { type RunningDevnet } from '../../devnet/start';
+import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
 import { publishAccountIndex } from '../services/accountRecovery';
 import {
   blossomDownload,
@@ -31,7 +28,7 @@ class MemoryStorage implements GarageStorage {
 }
 
 let devnet: RunningDevnet;
-let workDir: string;
+let bare: BareDevnet | undefined;
 let federation: GarageFederation & { roboPool: RoboPool };
 const pools: RoboPool[] = [];
 
@@ -73,26 +70,14 @@ async function payAt(alias: string, invoice: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'garage-devnet-'));
-  // Only coordinators and relays are needed; an empty page stands in for the client build.
-  fs.mkdirSync(path.join(workDir, 'dist'));
-  fs.writeFileSync(path.join(workDir, 'dist', 'index.html'), '<!doctype html>');
-  const basePort = await freePortRun(4);
-  devnet = await startDevnet({
-    coordinators: 3,
-    noBuild: true,
-    workDir,
-    basePort,
-    clientPort: basePort + 3,
-    log: () => {},
-  });
+  bare = await startBareDevnet();
+  devnet = bare.devnet;
   federation = federationOf(connectedPool());
 });
 
 afterAll(async () => {
   pools.forEach((pool) => pool.close());
-  await devnet?.stop();
-  fs.rmSync(workDir, { recursive: true, force: true });
+  await bare?.stop();
 });
 
 describe('garage against the local federation', () => {
