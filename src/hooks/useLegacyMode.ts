@@ -1,7 +1,5 @@
-import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppContext } from '../contexts/AppContext';
-import { GarageContext } from '../contexts/GarageContext';
+import { useGarage } from './useGarage';
 
 export interface LegacyMode {
   isLegacyMode: boolean;
@@ -11,11 +9,9 @@ export interface LegacyMode {
 /** Screens disable what only garage-key mode offers while the garage is in legacy mode. */
 export function useLegacyMode(): LegacyMode {
   const { t } = useTranslation();
-  const { garage } = useContext(GarageContext);
-  // Read so that a mode change, which moves the slot stamp, renders the caller again.
-  useContext(AppContext);
+  const isLegacyMode = useGarage((garage) => garage.getMode() === 'legacy');
   return {
-    isLegacyMode: garage.getMode() === 'legacy',
+    isLegacyMode,
     legacyDisabledTooltip: t('Switch to Garage Key mode to use this feature'),
   };
 }

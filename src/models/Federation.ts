@@ -5,6 +5,7 @@ import { logConsensus, refreshFederationList } from '../services/FederationDisco
 import type { VoteTally } from '../services/FederationDiscovery/vote';
 import { systemClient } from '../services/System';
 import { staticFederation } from '../utils/builtinData';
+import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
 import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
 import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
@@ -52,6 +53,7 @@ export class Federation {
   ratings: Ratings = {};
   ratingsLoaded = false;
   hooks: Record<HookName, (() => void)[]> = { onFederationUpdate: [] };
+  private readonly changes = new ChangeSignal();
   loading = true;
   network: Network;
   connection: Settings['connection'] | null = null;
@@ -201,6 +203,15 @@ export class Federation {
 
   triggerHook(name: HookName): void {
     for (const listener of [...this.hooks[name]]) listener();
+    this.changes.notify();
+  }
+
+  /** Calls `listener` after every federation change; returns its remover. */
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  /** Moves on every change: lets subscribers skip work when nothing changed. */
+  get version(): number {
+    return this.changes.version;
   }
 
   onCoordinatorSaved(): void {

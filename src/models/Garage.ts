@@ -1,6 +1,7 @@
 import { genKey } from '../services/pgp';
 import { systemClient, type SystemClient } from '../services/System';
 import * as accounts from '../services/garageAccounts';
+import { ChangeSignal } from '../utils/changeSignal';
 import { saveAsJson } from '../utils/saveAsJson';
 import type { CoordinatorDirectory, GarageFederation } from './federationPorts';
 import { GARAGE_KEY_STORAGE, GarageKey } from './GarageKey';
@@ -27,6 +28,7 @@ export class Garage {
   mode: GarageMode = 'legacy';
   manualNavigationActive = false;
   hooks: Record<GarageHookName, Array<() => void>> = { onSlotUpdate: [] };
+  private readonly changes = new ChangeSignal();
   slotsLoaded: Promise<void>;
   readonly storage: GarageStorage;
   /** Saving starts once the stored garage was read, so a partial garage never replaces it. */
@@ -48,6 +50,15 @@ export class Garage {
     if (name !== 'onSlotUpdate') return;
     this.save();
     for (const listener of this.hooks.onSlotUpdate) listener();
+    this.changes.notify();
+  }
+
+  /** Calls `listener` after every garage change (already saved); returns its remover. */
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  /** Moves on every change: lets subscribers skip work when nothing changed. */
+  get version(): number {
+    return this.changes.version;
   }
 
   waitForSlotsLoaded(): Promise<void> {
