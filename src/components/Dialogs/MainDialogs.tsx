@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { lazy, Suspense, useContext, useMemo, useState } from 'react';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
@@ -12,6 +12,9 @@ import {
   WarningDialog,
 } from '.';
 
+// Not needed by the first screen: loaded when the profile first opens.
+const ProfileDialog = lazy(() => import('./Profile'));
+
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
 }[keyof OpenDialogs];
@@ -24,6 +27,8 @@ const MainDialogs = () => {
   const close = (name: FlagName) => () => setOpen({ ...closeAll, ...open, [name]: false });
   const coordinatorVersion = useHighestCoordinatorVersion();
   const warnedCoordinator = federation.getCoordinator(maker.coordinator);
+  const [profileLoaded, setProfileLoaded] = useState(false);
+  if (open.profile && !profileLoaded) setProfileLoaded(true);
 
   return (
     <>
@@ -39,6 +44,11 @@ const MainDialogs = () => {
         }}
         longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
       />
+      {profileLoaded ? (
+        <Suspense fallback={null}>
+          <ProfileDialog open={open.profile} onClose={close('profile')} />
+        </Suspense>
+      ) : null}
       <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
     </>
   );

@@ -180,7 +180,13 @@ const AuditPGP = ({ open, onClose, onClickBack, order, messages, peerPubKey }: A
 };
 
 const ExportTooltip = ({ title, children }: { title: string; children: React.ReactElement }) => (
-  <Tooltip title={title} placement="top" enterTouchDelay={0} enterDelay={1000} enterNextDelay={2000}>
+  <Tooltip
+    title={title}
+    placement="top"
+    enterTouchDelay={0}
+    enterDelay={1000}
+    enterNextDelay={2000}
+  >
     {children}
   </Tooltip>
 );
