@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useMemo, useState } from 'react';
+import { useContext, useMemo } from 'react';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
@@ -8,12 +8,10 @@ import {
   ClientDialog,
   CommunityDialog,
   LearnDialog,
+  ProfileDialog,
   UpdateDialog,
   WarningDialog,
 } from '.';
-
-// Not needed by the first screen: loaded when the profile first opens.
-const ProfileDialog = lazy(() => import('./Profile'));
 
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
@@ -27,8 +25,6 @@ const MainDialogs = () => {
   const close = (name: FlagName) => () => setOpen({ ...closeAll, ...open, [name]: false });
   const coordinatorVersion = useHighestCoordinatorVersion();
   const warnedCoordinator = federation.getCoordinator(maker.coordinator);
-  const [profileLoaded, setProfileLoaded] = useState(false);
-  if (open.profile && !profileLoaded) setProfileLoaded(true);
 
   return (
     <>
@@ -44,11 +40,7 @@ const MainDialogs = () => {
         }}
         longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
       />
-      {profileLoaded ? (
-        <Suspense fallback={null}>
-          <ProfileDialog open={open.profile} onClose={close('profile')} />
-        </Suspense>
-      ) : null}
+      <ProfileDialog open={open.profile} onClose={close('profile')} />
       <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
     </>
   );

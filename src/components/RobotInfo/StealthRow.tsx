@@ -43,6 +43,7 @@ const StealthRow = ({ robotAt }: { robotAt: RobotAt }) => {
         <Tooltip
           placement="bottom"
           enterTouchDelay={0}
+          describeChild
           title={t(
             "Stealth lightning invoices do not contain details about the trade except an order reference. Enable this setting if you don't want to disclose details to a custodial lightning wallet.",
           )}

@@ -12,7 +12,7 @@ export interface KeyFieldProps {
 
 /** One key of the audit: read-only, explained by its tooltip, copyable. */
 const KeyField = ({ label, value, tooltip, secret = false }: KeyFieldProps) => (
-  <Tooltip title={tooltip} placement="top" enterDelay={200} enterTouchDelay={200}>
+  <Tooltip title={tooltip} placement="top" enterDelay={200} enterTouchDelay={200} describeChild>
     <Box sx={{ width: '100%', '& .MuiInputLabel-root': { fontWeight: 'bold' } }}>
       {secret ? (
         <SecretField label={label} value={value} />

@@ -186,6 +186,7 @@ const ExportTooltip = ({ title, children }: { title: string; children: React.Rea
     enterTouchDelay={0}
     enterDelay={1000}
     enterNextDelay={2000}
+    describeChild
   >
     {children}
   </Tooltip>
