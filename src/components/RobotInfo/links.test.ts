@@ -35,6 +35,7 @@ describe('telegram links', () => {
     ['alpha_dev_bot', 'tok&domain=other'],
     ['alpha_dev_bot', ''],
     ['', 'token'],
+    ['unknown', 'token'],
   ])('refuses bot %j with token %j', (bot, token) => {
     expect(telegramLinks(bot, token)).toBeNull();
   });

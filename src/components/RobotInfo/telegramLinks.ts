@@ -7,8 +7,8 @@ export interface TelegramLinks {
   web: string;
 }
 
-// The messaging service's own rules for bot names and start parameters.
-const BOT_NAME = /^[A-Za-z][A-Za-z0-9_]{3,31}$/;
+// The messaging service's own rules for bot names (which end in "bot") and start parameters.
+const BOT_NAME = /^[A-Za-z][A-Za-z0-9_]{1,28}bot$/i;
 const START_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Both links to a coordinator's bot, or null when its name or the start token is not well-formed. */
