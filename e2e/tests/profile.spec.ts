@@ -228,6 +228,10 @@ for (const { connection, tab, file, members } of [
       tab === 'PGP' ? 'Your private key passphrase (keep secure!)' : 'Your private key',
     );
     await expect(secret).toHaveAttribute('type', 'password');
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `audit-${tab}.png`),
+      animations: 'disabled',
+    });
 
     await audit.getByRole('button', { name: 'Keys' }).click();
     const ask = page.getByRole('dialog', { name: 'Save your private keys?' });
