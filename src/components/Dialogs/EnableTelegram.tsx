@@ -65,8 +65,12 @@ const EnableTelegram = ({ open, onClose, tgBotName, tgToken }: EnableTelegramPro
               cursor: 'pointer',
             }}
             role="link"
+            tabIndex={0}
             aria-label={t('Enable')}
             onClick={() => openExternal(links.app)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') openExternal(links.app);
+            }}
           >
             <QRCodeCanvas
               value={links.app}
