@@ -175,6 +175,27 @@ describe('robot', () => {
   });
 });
 
+describe('dev robot control', () => {
+  it('tells what was stored for a robot and sets its rewards', async () => {
+    await dev.get('/api/robot/', robot.fullAuthorization);
+    await dev.send('POST', '/api/stealth/', { wantsStealth: false }, robot.shortAuthorization);
+    const set = await dev.send('POST', '/dev/robot', { hash_id: robot.hashId, earned_rewards: 77 });
+    expect(set.body).toEqual({
+      hash_id: robot.hashId,
+      earned_rewards: 77,
+      wants_stealth: false,
+      webhook_url: '',
+      webhook_enabled: false,
+      webhook_api_key: '',
+    });
+    expect((await dev.get('/api/robot/', robot.fullAuthorization)).body.earned_rewards).toBe(77);
+    expect((await dev.send('POST', '/dev/robot', { hash_id: 'nobody' })).status).toBe(404);
+    expect(
+      (await dev.send('POST', '/dev/robot', { hash_id: robot.hashId, earned_rewards: -1 })).status,
+    ).toBe(400);
+  });
+});
+
 describe('order reads', () => {
   it.each([
     ['without a robot', undefined, 'You must have a robot avatar to see the order details'],

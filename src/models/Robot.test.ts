@@ -230,6 +230,38 @@ describe('robot requests', () => {
     });
   });
 
+  it.each([
+    [
+      'a stored answer',
+      () => api.put.mockResolvedValue({ webhook_url: '', webhook_enabled: false }),
+      { ok: true },
+    ],
+    [
+      'a refusal',
+      () => api.put.mockResolvedValue({ bad_request: 'No onion' }),
+      { ok: false, refusal: 'No onion' },
+    ],
+    ['an error body', () => api.put.mockResolvedValue({ error: 'internal error' }), { ok: false }],
+    ['a transport failure', () => api.put.mockRejectedValue(new Error('offline')), { ok: false }],
+  ])(
+    'a webhook save reports %s and keeps values unless stored',
+    async (_case, arrange, outcome) => {
+      arrange();
+      const hooked = robot({ webhookUrl: 'http://old.onion', webhookEnabled: true });
+      expect(await hooked.fetchWebhook(federation, { webhook_enabled: false })).toEqual(outcome);
+      expect(hooked.webhookEnabled).toBe(!outcome.ok);
+    },
+  );
+
+  it.each([
+    [{ wantsStealth: false }, { ok: true }],
+    [{ bad_request: 'Later' }, { ok: false, refusal: 'Later' }],
+    [{ wantsStealth: true }, { ok: false }],
+  ])('a stealth answer %j reports %j', async (answer, outcome) => {
+    api.post.mockResolvedValue(answer);
+    expect(await robot({ stealthInvoices: true }).fetchStealth(federation, false)).toEqual(outcome);
+  });
+
   it('passes a non-empty review token to the receiver', async () => {
     api.post.mockResolvedValue({ token: 'review-token' });
     const receiver = vi.fn();

@@ -19,6 +19,9 @@ export interface WebhookSettings {
   webhook_api_key?: string;
 }
 
+/** How a settings request ended: taken by the coordinator, or refused (with its reason if it gave one). */
+export type SettingsOutcome = { ok: true } | { ok: false; refusal?: string };
+
 const ROBOT_REPLY_MEMBERS = [
   'nickname',
   'active_order_id',
@@ -120,9 +123,12 @@ export class Robot {
   }
 
   /** The preference follows the coordinator: it changes only when the coordinator took it. */
-  async fetchStealth(federation: CoordinatorDirectory | undefined, wanted: boolean): Promise<void> {
+  async fetchStealth(
+    federation: CoordinatorDirectory | undefined,
+    wanted: boolean,
+  ): Promise<SettingsOutcome> {
     const coordinator = federation && reachable(federation, this.shortAlias);
-    if (!coordinator) return;
+    if (!coordinator) return { ok: false };
     try {
       const answer = await apiClient.post(
         coordinator.url,
@@ -130,19 +136,24 @@ export class Robot {
         { wantsStealth: wanted },
         this.tokenAuth(),
       );
-      if (isRecord(answer) && answer.wantsStealth === wanted) this.stealthInvoices = wanted;
-      else console.warn(`[Robot] Stealth preference not confirmed by ${coordinator.shortAlias}`);
+      if (isRecord(answer) && answer.wantsStealth === wanted) {
+        this.stealthInvoices = wanted;
+        return { ok: true };
+      }
+      console.warn(`[Robot] Stealth preference not confirmed by ${coordinator.shortAlias}`);
+      return refusalOf(answer);
     } catch (error) {
       logFailure('stealth', coordinator, error);
+      return { ok: false };
     }
   }
 
   async fetchWebhook(
     federation: CoordinatorDirectory | undefined,
     settings: WebhookSettings,
-  ): Promise<void> {
+  ): Promise<SettingsOutcome> {
     const coordinator = federation && reachable(federation, this.shortAlias);
-    if (!coordinator) return;
+    if (!coordinator) return { ok: false };
     try {
       const answer = await apiClient.put(
         coordinator.url,
@@ -150,12 +161,16 @@ export class Robot {
         settings,
         this.tokenAuth(),
       );
-      if (!isRecord(answer) || hasRefusal(answer)) return;
+      // An error body (a 500 with {error}) names no webhook member: nothing was stored.
+      if (!isRecord(answer) || hasRefusal(answer) || !WEBHOOK_MEMBERS.some((m) => m in answer))
+        return refusalOf(answer);
       this.webhookUrl = textOr(answer.webhook_url, this.webhookUrl);
       this.webhookEnabled = boolOr(answer.webhook_enabled, this.webhookEnabled);
       this.webhookApiKey = textOr(answer.webhook_api_key, this.webhookApiKey);
+      return { ok: true };
     } catch (error) {
       logFailure('webhook', coordinator, error);
+      return { ok: false };
     }
   }
 
@@ -243,6 +258,14 @@ function reachable(
 
 function hasRefusal(answer: Record<string, unknown>): boolean {
   return typeof answer.bad_request === 'string' && answer.bad_request !== '';
+}
+
+const WEBHOOK_MEMBERS = ['webhook_url', 'webhook_enabled', 'webhook_api_key'] as const;
+
+function refusalOf(answer: unknown): SettingsOutcome {
+  return isRecord(answer) && hasRefusal(answer)
+    ? { ok: false, refusal: answer.bad_request as string }
+    : { ok: false };
 }
 
 function textOr<T>(value: unknown, fallback: T): string | T {

@@ -5,6 +5,7 @@ import { getBlob, putUpload } from './blossom.ts';
 import { getChat, postChat } from './chat.ts';
 import { createContext, type RequestContext } from './context.ts';
 import * as dev from './dev.ts';
+import { postDevRobot } from './devRobot.ts';
 import { getOrder, postMake, postOrder } from './order.ts';
 import { getBook, getFederation, getInfo, getLimits } from './public.ts';
 import { getRobot, postReview, postReward, postStealth, putRobot } from './robot.ts';
@@ -36,6 +37,7 @@ const ROUTES: Record<string, Handler> = {
   'POST /dev/fail': dev.postFail,
   'DELETE /dev/fail': dev.deleteFail,
   'POST /dev/version': dev.postVersion,
+  'POST /dev/robot': postDevRobot,
 };
 
 /** Answers one request; never throws. */

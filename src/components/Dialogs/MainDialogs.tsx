@@ -8,6 +8,7 @@ import {
   ClientDialog,
   CommunityDialog,
   LearnDialog,
+  ProfileDialog,
   UpdateDialog,
   WarningDialog,
 } from '.';
@@ -39,6 +40,7 @@ const MainDialogs = () => {
         }}
         longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
       />
+      <ProfileDialog open={open.profile} onClose={close('profile')} />
       <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
     </>
   );

@@ -11,3 +11,6 @@ export { default as DeleteRobotConfirmation } from './DeleteRobotConfirmation';
 export { default as StoreToken } from './StoreToken';
 export { default as NoRobot } from './NoRobot';
 export { default as ConfirmationDialog } from './ConfirmationDialog';
+export { default as ProfileDialog } from './Profile';
+export { default as AuditPGP } from './AuditPGP';
+export { default as EnableTelegram } from './EnableTelegram';
