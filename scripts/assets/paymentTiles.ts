@@ -39,17 +39,76 @@ const UNKNOWN_COLOR = '#6b7280';
 const AMAZON_REGIONS = 'ae au ca cn de es fr in it jp mx nl pl sa se sg tr uk us'.split(' ');
 
 const MONOGRAMS: Record<string, string> = {
-  advcash: 'AC', airtel: 'AM', alipay: 'Ali', applepay: 'AP', bancolombia: 'BC', binance: 'BP',
-  bizum: 'Bz', blik: 'BL', cashapp: 'CA', codi: 'CD', dana: 'DA', daviplata: 'DP', bbva: 'BB',
-  faster: 'FP', gopay: 'GO', gpay: 'G', halcash: 'HC', sepa: 'SEP', interac: 'Ie', linepay: 'LP',
-  mpesa: 'MP', maicoin: 'MC', mbway: 'MB', mercadopago: 'MeP', mobilepay: 'MoP', momo: 'Mo',
-  monero: 'XMR', mtn: 'MTN', n26: 'N26', nequi: 'Nq', nomad: 'No', ovo: 'OVO',
-  pagomovilbdv: 'PM', payid: 'ID', paypal: 'PP', paysafe: 'PS', paysend: 'Psd', paysera: 'Psr',
-  phonepe: 'Pe', pix: 'PIX', pouch: 'Po', promptpay: 'PrP', qiwi: 'Q', rakuten: 'R',
-  revolut: 'Rv', sberbank: 'SB', sbp: 'SBP', shakepay: 'ShP', sinpe: 'Si', sipap: 'SIP',
-  spei: 'SPE', steam: 'St', strike: 'Sk', taiwanpay: 'TP', tigopesa: 'TiP', tinkoff: 'Tk',
-  tinkoffqr: 'TQ', twint: 'TW', upi: 'UPI', venmo: 'V', vivid: 'Vi', wechatpay: 'WC',
-  wero: 'We', wise: 'W', zeam: 'Zm', zelle: 'Z', btcb2: 'B2', rbtc: 'RB', lbtc: 'LB', wbtc: 'WB',
+  advcash: 'AC',
+  airtel: 'AM',
+  alipay: 'Ali',
+  applepay: 'AP',
+  bancolombia: 'BC',
+  binance: 'BP',
+  bizum: 'Bz',
+  blik: 'BL',
+  cashapp: 'CA',
+  codi: 'CD',
+  dana: 'DA',
+  daviplata: 'DP',
+  bbva: 'BB',
+  faster: 'FP',
+  gopay: 'GO',
+  gpay: 'G',
+  halcash: 'HC',
+  sepa: 'SEP',
+  interac: 'Ie',
+  linepay: 'LP',
+  mpesa: 'MP',
+  maicoin: 'MC',
+  mbway: 'MB',
+  mercadopago: 'MeP',
+  mobilepay: 'MoP',
+  momo: 'Mo',
+  monero: 'XMR',
+  mtn: 'MTN',
+  n26: 'N26',
+  nequi: 'Nq',
+  nomad: 'No',
+  ovo: 'OVO',
+  pagomovilbdv: 'PM',
+  payid: 'ID',
+  paypal: 'PP',
+  paysafe: 'PS',
+  paysend: 'Psd',
+  paysera: 'Psr',
+  phonepe: 'Pe',
+  pix: 'PIX',
+  pouch: 'Po',
+  promptpay: 'PrP',
+  qiwi: 'Q',
+  rakuten: 'R',
+  revolut: 'Rv',
+  sberbank: 'SB',
+  sbp: 'SBP',
+  shakepay: 'ShP',
+  sinpe: 'Si',
+  sipap: 'SIP',
+  spei: 'SPE',
+  steam: 'St',
+  strike: 'Sk',
+  taiwanpay: 'TP',
+  tigopesa: 'TiP',
+  tinkoff: 'Tk',
+  tinkoffqr: 'TQ',
+  twint: 'TW',
+  upi: 'UPI',
+  venmo: 'V',
+  vivid: 'Vi',
+  wechatpay: 'WC',
+  wero: 'We',
+  wise: 'W',
+  zeam: 'Zm',
+  zelle: 'Z',
+  btcb2: 'B2',
+  rbtc: 'RB',
+  lbtc: 'LB',
+  wbtc: 'WB',
 };
 
 const GIFT_CARDS: Record<string, string> = {
@@ -111,13 +170,13 @@ function tileSvg(tile: Tile, paletteColor: string): string {
 function glyph(tile: Tile): string {
   switch (tile.kind) {
     case 'monogram':
-      return letters(tile.text, 20, 21.5);
+      return letters(tile.text, 20, 20, [24, 19.5, 15]);
     case 'giftcard':
-      return giftBow() + letters(tile.text, 27, tile.text.length > 2 ? 12 : 15);
+      return giftRibbon() + letters(tile.text, 23.5, 23.5, [21, 17, 13]);
     case 'coin':
       return (
-        '<circle cx="20" cy="20" r="14.5" fill="none" stroke="#fff" stroke-width="2.6"/>' +
-        letters(tile.text, 20, tile.text.length > 1 ? 12 : 16)
+        '<circle cx="20" cy="20" r="15.5" fill="none" stroke="#fff" stroke-width="2.4"/>' +
+        letters(tile.text, 20, 20, [18, 14, 11])
       );
     case 'cash':
       return (
@@ -138,25 +197,28 @@ function glyph(tile: Tile): string {
           : '')
       );
     case 'unknown':
-      return letters('?', 21, 26);
+      return letters('?', 20, 21, [28, 28, 28]);
   }
 }
 
-/** A present's bow over the card's top edge, the sign of a gift card at any size. */
-function giftBow(): string {
+/** A ribbon tied across the top-left corner, the sign of a gift card at any size. */
+function giftRibbon(): string {
   return (
-    '<g fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round">' +
-    '<path d="M20 12 C15 4 9 8 13 12 Z"/><path d="M20 12 C25 4 31 8 27 12 Z"/>' +
+    '<g fill="#fff" fill-opacity="0.8">' +
+    '<rect x="7" y="0" width="3.2" height="40"/><rect x="0" y="7" width="40" height="3.2"/>' +
     '</g>' +
-    '<rect x="7" y="12" width="26" height="2.6" rx="1.3" fill="#fff"/>'
+    '<g fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round">' +
+    '<path d="M8.6 8.6 C3 1 0 7 8.6 8.6 Z"/><path d="M8.6 8.6 C16 2 17 9 8.6 8.6 Z"/>' +
+    '</g>'
   );
 }
 
-function letters(text: string, centreY: number, largest: number): string {
-  const size = text.length === 1 ? largest : text.length === 2 ? largest * 0.8 : largest * 0.62;
+/** Centred letters, sized by their count (one, two or three). */
+function letters(text: string, centreX: number, centreY: number, sizes: number[]): string {
+  const size = sizes[Math.min(text.length, 3) - 1];
   return (
-    `<text x="20" y="${centreY}" dy="0.36em" text-anchor="middle" ${FONT} ` +
-    `font-size="${size.toFixed(1)}" fill="#fff">${escapeXml(text)}</text>`
+    `<text x="${centreX}" y="${centreY}" dy="0.36em" text-anchor="middle" ${FONT} ` +
+    `font-size="${size}" fill="#fff">${escapeXml(text)}</text>`
   );
 }
 

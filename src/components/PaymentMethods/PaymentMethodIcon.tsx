@@ -44,7 +44,9 @@ export function PaymentMethodIcon({ icon, reversible, width, height }: PaymentMe
         height,
         boxSizing: 'border-box',
         borderRadius: '23%',
-        border: reversible ? '2px solid red' : undefined,
+        // An outline leaves the picture its full size, which matters at 20 px.
+        outline: reversible ? '2px solid red' : undefined,
+        outlineOffset: '-1px',
         filter: dark ? `${SHADOW} brightness(1.15)` : SHADOW,
         verticalAlign: 'middle',
         flexShrink: 0,
