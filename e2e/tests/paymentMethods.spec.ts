@@ -92,10 +92,21 @@ test('in filter mode a click toggles the list and chips hide while it is open', 
   const picker = page.getByTestId('filter-picker');
   await picker.getByText('METHOD').click({ force: true });
   await expect(page.getByRole('listbox')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/payment-methods-filter-open.png' });
   await page.keyboard.type('zel');
   await page.getByRole('option', { name: 'Zelle' }).click();
   await expect(page.getByRole('listbox')).toBeHidden();
   await expect(picker.getByRole('button', { name: 'Zelle' })).toBeVisible();
+  for (const name of ['Wise', 'PIX']) {
+    await picker.getByRole('button', { name: 'Zelle' }).click();
+    await page.keyboard.type(name.toLowerCase());
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+  }
+  await expect(picker.getByText('+1', { exact: true })).toBeVisible();
+  await page.getByTestId('filter-picker').screenshot({
+    path: 'e2e/artifacts/payment-methods-filter-chips.png',
+  });
   // Deleting a chip does not open the list.
   await picker.getByRole('button', { name: 'Zelle' }).locator('.MuiChip-deleteIcon').click();
   await expect(picker.getByRole('button', { name: 'Zelle' })).toBeHidden();
