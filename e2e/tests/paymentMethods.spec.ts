@@ -49,6 +49,12 @@ test('reversible methods carry the red frame in the text-as-icons row only', asy
 test('typing amazon offers the Amazon gift cards; a custom method heads the options', async ({
   page,
 }) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    // The bare test page has no icon of its own.
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    if (['error', 'warning'].includes(message.type())) complaints.push(message.text());
+  });
   await openGallery(page);
   const picker = page.getByTestId('maker-picker');
   const input = picker.getByRole('combobox', { name: 'Fiat Payment Method(s) *' });
@@ -83,6 +89,7 @@ test('typing amazon offers the Amazon gift cards; a custom method heads the opti
   // Choosing it again removes it.
   await options.first().click();
   await expect(page.getByTestId('maker-names')).toHaveText('Amazon DE GiftCard');
+  expect(complaints).toEqual([]);
 });
 
 test('in filter mode a click toggles the list and chips hide while it is open', async ({
