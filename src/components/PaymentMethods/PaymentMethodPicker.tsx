@@ -90,7 +90,6 @@ export function PaymentMethodPicker({
   const theme = useTheme();
   const [chosen, setChosen] = useState(() => chosenEntries(paymentMethods));
   const [syncedText, setSyncedText] = useState(paymentMethodsText);
-  const hasCustom = chosen.some((m) => m.icon === CUSTOM_ICON);
   const [inputValue, setInputValue] = useState('');
   const [wantOpen, setWantOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -102,6 +101,7 @@ export function PaymentMethodPicker({
     setChosen(chosenEntries(paymentMethods));
   }
 
+  const hasCustom = chosen.some((m) => m.icon === CUSTOM_ICON);
   useEffect(() => {
     setHasCustomPaymentMethod?.(hasCustom);
   }, [hasCustom, setHasCustomPaymentMethod]);
@@ -138,8 +138,9 @@ export function PaymentMethodPicker({
   const toggleFromFrame = (event: React.MouseEvent<HTMLElement>) => {
     if (!isFilter) return;
     const target = event.target as Element;
-    // Clicks in the option list bubble here through the portal; so do clicks on a chip's cross.
-    if (!event.currentTarget.contains(target) || target.closest('.MuiChip-deleteIcon')) return;
+    // Clicks in the option list bubble here through the portal; they and a chip's cross toggle nothing.
+    const inFrame = event.currentTarget.contains(target) && target.closest('.MuiAutocomplete-root');
+    if (!inFrame || target.closest('.MuiChip-deleteIcon')) return;
     setWantOpen((was) => !was);
   };
 
