@@ -3,6 +3,9 @@ export const config = {
   docsUrl: 'https://learn.vantorix.example',
   sourceRepositoryUrl: 'https://code.vantorix.example/vantorix/client',
   issueTrackerUrl: 'https://code.vantorix.example/vantorix/client/issues',
+  /** New-issue form of the tracker, from the template for asking for a payment method. */
+  paymentMethodRequestUrl:
+    'https://code.vantorix.example/vantorix/client/issues/new?template=payment-method-request.md',
   /** Release pages are "<releasesUrl>/tag/<tag>". */
   releasesUrl: 'https://code.vantorix.example/vantorix/client/releases',
   containerImageUrl: 'https://hub.docker.com/r/vantorix/client',

@@ -1,0 +1,7 @@
+export { PaymentMethodIcon, type PaymentMethodIconProps } from './PaymentMethodIcon';
+export { PaymentTextAsIcons, type PaymentTextAsIconsProps } from './PaymentTextAsIcons';
+export { PaymentMethodPicker, type PaymentMethodPickerProps } from './PaymentMethodPicker';
+export {
+  AddNewPaymentMethodDialog,
+  type AddNewPaymentMethodDialogProps,
+} from './AddNewPaymentMethodDialog';
