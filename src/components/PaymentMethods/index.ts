@@ -4,4 +4,4 @@ export { PaymentMethodPicker, type PaymentMethodPickerProps } from './PaymentMet
 export {
   AddNewPaymentMethodDialog,
   type AddNewPaymentMethodDialogProps,
-} from './AddNewPaymentMethodDialog';
+} from '../Dialogs/AddNewPaymentMethodDialog';

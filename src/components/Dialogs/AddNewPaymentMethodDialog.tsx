@@ -10,8 +10,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../../config';
-import ExternalLink from '../Dialogs/ExternalLink';
-import { CustomMethodSymbol } from './PaymentMethodIcon';
+import ExternalLink from './ExternalLink';
+import { CustomMethodSymbol } from '../PaymentMethods/PaymentMethodIcon';
 
 export interface AddNewPaymentMethodDialogProps {
   open: boolean;
