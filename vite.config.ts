@@ -20,6 +20,8 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1100 },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
+  // Pre-bundle what the test-only pages import too, so a late discovery never reloads a page mid-test.
+  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   preview: { host: '127.0.0.1' },
   test: {
     globals: true,
