@@ -13,6 +13,7 @@ import { shallowEqual } from '../../hooks/useModel';
 import type { Federation } from '../../models/Federation';
 import { SoundBoard, soundForStatus } from '../../services/sounds';
 import NotificationCard, { cardBackground } from './NotificationCard';
+import { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 import {
   listNotifications,
   orderIdOf,
@@ -117,6 +118,8 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
         open={snackOpen && snack !== null}
         onClose={closeSnack}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        // Below the top bar, so the buttons there stay in reach.
+        sx={{ top: `calc(${TOP_BAR_HEIGHT_EM}em + 8px) !important` }}
       >
         <SnackbarContent
           sx={{

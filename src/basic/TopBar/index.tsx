@@ -7,9 +7,10 @@ import { FederationContext } from '../../contexts/FederationContext';
 import { WIDE_WINDOW_EM } from '../NavBar/navBarHeight';
 import MenuDrawer from './MenuDrawer';
 import NotificationsDrawer from './NotificationsDrawer';
+import { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 import VantorixLogo from './VantorixLogo';
 
-export const TOP_BAR_HEIGHT_EM = 3.5;
+export { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 
 /** The row above the pages: the menu (narrow windows), the product mark and the notifications. */
 const TopBar = () => {
