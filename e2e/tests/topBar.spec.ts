@@ -1,5 +1,6 @@
 // The top bar, its menu and notifications drawers and the host banners, against the local federation.
 import { expect, test, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { Counterparty } from '../../devnet/counterparty/counterparty';
 import { devnetState } from '../devnet';
@@ -10,7 +11,13 @@ const NARROW = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
 // Strong tokens of this file's own, so parallel tests never share a robot.
 const NOTIFIED_TOKEN = 'Wd7fR2kP9mX4qL1zN8vB3cT6yH0jS5gAeUoI';
-const SCREENSHOT_TOKEN = 'Kb4nV9cX2zL7mQ1wE6rT3yU8iO0pA5sDfGhJ';
+
+/** A robot token of 36 letters and digits, new for each call. */
+const freshToken = () =>
+  randomBytes(48)
+    .toString('base64')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 36);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(SHOTS, `topbar-${name}.png`), animations: 'disabled' });
@@ -261,10 +268,17 @@ test.describe('the drawers look finished', () => {
       ['wide', WIDE],
     ] as const) {
       test(`${mode}, ${size}`, async ({ page }) => {
+        // A robot of its own with one order, so the drawer has a card to show.
+        const token = freshToken();
+        const maker = new Counterparty(devnetState().coordinators);
+        await maker.reset(token);
+        await maker.make({ coordinator: devnetState().coordinators[0].alias, type: 0, pay: true });
         await page.addInitScript((theme) => localStorage.setItem('settings_mode', theme), mode);
         await page.setViewportSize(viewport);
         await openLegacy(page);
-        await recover(page, SCREENSHOT_TOKEN);
+        await recover(page, token);
+        const snackbar = page.getByRole('alert').filter({ hasText: 'public in the order book' });
+        await expect(snackbar).toBeVisible({ timeout: 30_000 });
         await page.waitForTimeout(400);
         await shot(page, `bar-${mode}-${size}`);
         if (size === 'narrow') {
@@ -276,6 +290,7 @@ test.describe('the drawers look finished', () => {
           await expect(menu(page)).toBeHidden();
         }
         await bellButton(page).click();
+        await expect(page.getByRole('dialog').getByRole('listitem')).toHaveCount(1);
         await page.waitForTimeout(400);
         await shot(page, `notifications-${mode}-${size}`);
       });

@@ -1,6 +1,14 @@
 import { useCallback, useContext, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Box, Drawer, IconButton, Snackbar, SnackbarContent, Stack } from '@mui/material';
+import {
+  Box,
+  Drawer,
+  IconButton,
+  Snackbar,
+  SnackbarContent,
+  Stack,
+  Typography,
+} from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Close } from '@mui/icons-material';
 import { useTranslation } from 'react-i18next';
@@ -99,6 +107,15 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
           },
         }}
       >
+        {newestFirst.length === 0 ? (
+          <Typography
+            color="text.secondary"
+            variant="body2"
+            sx={{ p: '1.5em', textAlign: 'center' }}
+          >
+            {t('No notifications yet')}
+          </Typography>
+        ) : null}
         <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: '0.5em', gap: '0.5em' }}>
           {newestFirst.map((entry) => (
             <Box component="li" key={entry.id}>
