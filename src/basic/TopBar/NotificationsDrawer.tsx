@@ -50,9 +50,14 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
   const { garage } = useContext(GarageContext);
   const notifiers = useFederation(selectNotifiers, notifiersEqual);
   const federationLoading = useFederation((federation) => federation.loading);
-  const robotKeys = useGarage(
-    (g) => Object.values(g.slots).map((slot) => slot.nostrPubKey),
+  // "<nostr key> <hash id>" of every robot in the garage.
+  const robotLines = useGarage(
+    (g) => Object.values(g.slots).map((slot) => `${slot.nostrPubKey} ${slot.hashId}`),
     shallowEqual,
+  );
+  const robotHashIds = useMemo(
+    () => new Map(robotLines.map((line) => line.split(' ') as [string, string])),
+    [robotLines],
   );
   const [lastAnnounced, setLastAnnounced] = useLastNotification();
   const { snack, snackOpen, showSnack, closeSnack } = useSnack();
@@ -61,8 +66,8 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
   const nostr = settings.connection === 'nostr';
   const ready = nostr && !federationLoading;
   const list = useMemo(
-    () => (ready ? listNotifications(notifications, notifiers, new Set(robotKeys)) : []),
-    [ready, notifications, notifiers, robotKeys],
+    () => (ready ? listNotifications(notifications, notifiers, new Set(robotHashIds.keys())) : []),
+    [ready, notifications, notifiers, robotHashIds],
   );
 
   const announce = useEffectEvent((entries: ListedNotification[], mark: number) => {
@@ -122,9 +127,7 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
               <NotificationCard
                 event={entry.rumor}
                 coordinator={entry.notifier}
-                robotHashId={
-                  garage.getSlotByNostrPubKey(tagValue(entry.rumor, 'p') ?? '')?.hashId ?? ''
-                }
+                robotHashId={robotHashIds.get(tagValue(entry.rumor, 'p') ?? '') ?? ''}
                 onOpen={() => open(entry)}
               />
             </Box>
