@@ -18,6 +18,17 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
+    // Loopback is an open host, so the privacy warning would cover every page's top; users hide
+    // it once, and the tests of the host alerts start from an empty storage instead.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${port}`,
+          localStorage: [{ name: 'unsafe-alert', value: 'false' }],
+        },
+      ],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

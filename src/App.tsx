@@ -2,12 +2,13 @@ import { Suspense, useEffect, useState, type SyntheticEvent } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, CssBaseline, Snackbar, type SnackbarCloseReason } from '@mui/material';
 import ErrorBoundary from './components/ErrorBoundary';
+import HostAlert from './components/HostAlert';
 import { AppContextProvider } from './contexts/AppContext';
 import { FederationContextProvider } from './contexts/FederationContext';
 import { GarageContextProvider } from './contexts/GarageContext';
 import i18n from './i18n';
 import { API_ERROR_EVENT } from './services/api/apiErrorEvent';
-import { getBuildString } from './utils/buildString';
+import { getBuildString, getClientKind } from './utils/buildString';
 import Main from './basic/Main';
 import ProWorkspacePending from './basic/ProWorkspacePending';
 
@@ -26,6 +27,7 @@ const App = () => (
           <FederationContextProvider>
             <GarageContextProvider>
               <CssBaseline />
+              {getClientKind() === 'mobile' ? null : <HostAlert />}
               {isProView() ? <ProWorkspacePending /> : <Main />}
               <ErrorBanner />
             </GarageContextProvider>

@@ -12,6 +12,10 @@ export const config = {
   tileServerUrl: 'https://tile.openstreetmap.org',
   nostrGatewayUrl: 'https://njump.me',
   torDownloadUrl: 'https://www.torproject.org/download/',
+  /** The federation's own onion site, served over Tor. */
+  federationOnionHost: '3brmqz2divnwowtdhg646kwncr6mtdjhqyphuicc6eyl3i43kqhpbyid.onion',
+  /** The client's page in a node operating system's app store, for hosting it yourself. */
+  selfHostAppUrl: 'https://apps.nodeos.example/app/vantorix',
   lightningExplorers: {
     mainnet: 'https://amboss.space',
     testnet: 'https://1ml.com',
