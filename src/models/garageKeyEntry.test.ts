@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../services/api';
-import * as pgp from '../../services/pgp';
-import { Garage, type GarageStorage } from '../../models/Garage';
-import { GarageKey } from '../../models/GarageKey';
-import type { GarageFederation } from '../../models/federationPorts';
-import { generateGarageKey } from '../../utils/garageKey';
-import { enterGarageKey, replacesGarageKey, ROBOT_NOT_CREATED } from './enterGarageKey';
+import { apiClient } from '../services/api';
+import * as pgp from '../services/pgp';
+import type { GarageFederation } from './federationPorts';
+import { Garage, type GarageStorage } from './Garage';
+import { GarageKey } from './GarageKey';
+import { generateGarageKey } from '../utils/garageKey';
+import { enterGarageKey, replacesGarageKey, ROBOT_NOT_CREATED } from './garageKeyEntry';
 import { StagedStorage } from './stagedStorage';
 
-vi.mock('../../services/api', () => ({
+vi.mock('../services/api', () => ({
   apiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
 }));
-vi.mock('../../services/RoboIdentities', () => ({
+vi.mock('../services/RoboIdentities', () => ({
   robotIdentityGenerator: {
     generateRoboname: async () => 'Robo',
     generateRobohash: async () => '',
   },
 }));
-vi.mock('../../services/pgp', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../services/pgp')>();
+vi.mock('../services/pgp', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../services/pgp')>();
   return { ...original, genKey: vi.fn(original.genKey) };
 });
 
