@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { BrowserRouter, HashRouter, MemoryRouter } from 'react-router-dom';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import GarageStorageWarning from '../components/GarageStorageWarning';
 import { AppContext } from '../contexts/AppContext';
 import { selectRouter, type RouterKind } from '../utils/host';
 import { MainDialogs, NavBar } from '.';
@@ -19,6 +20,7 @@ const Main = () => {
     <Router kind={routerKind}>
       <TestnetLine />
       <TopBar />
+      <GarageStorageWarning topEm={TOP_BAR_HEIGHT_EM} />
       <Box
         component="main"
         sx={{

@@ -47,6 +47,15 @@ export class CheckedStorage implements KeyValueStorage {
     if (landed) this.refused.delete(key);
     else this.refused.add(key);
     if (before !== this.refusing) this.onChange();
+    // Storage takes writes again (space was freed): what it refused before is written now.
+    if (landed) for (const other of [...this.refused]) this.rewrite(other);
+  }
+
+  private rewrite(key: string): void {
+    const value = this.latest.get(key);
+    if (value === undefined) return;
+    this.target.setItem(key, value);
+    void this.check(key, value);
   }
 }
 

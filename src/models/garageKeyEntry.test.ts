@@ -134,6 +134,29 @@ describe('entering a garage key', () => {
   });
 });
 
+describe('a stored key that could not be read', () => {
+  it('is replaced only through a confirmed entry, keeps its backup and its guard when the entry fails', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set('garage_key', '{"encodedKey":"vgk1qq');
+    const garage = await garageKeyGarage(storage);
+    await garage.loadGarageKey();
+    const keyText = generateGarageKey();
+    expect(replacesGarageKey(garage, keyText)).toBe(true);
+
+    const recoverAccount = async () => {
+      throw new Error('relays down');
+    };
+    await expect(enterGarageKey({ garage, federation, keyText, recoverAccount })).rejects.toThrow();
+    expect(storage.items.get('garage_key')).toBe('{"encodedKey":"vgk1qq');
+    expect(replacesGarageKey(garage, keyText)).toBe(true);
+
+    await enterGarageKey({ garage, federation, keyText, recoverAccount: async () => {} });
+    expect(storedKey(storage)).toBe(keyText);
+    expect(storage.items.get('garage_key_backup')).toBe('{"encodedKey":"vgk1qq');
+    expect(replacesGarageKey(garage, keyText)).toBe(false);
+  });
+});
+
 describe('staged storage', () => {
   it('reads its own held writes, writes nothing before commit and everything in order after', async () => {
     const target = new MemoryStorage();
