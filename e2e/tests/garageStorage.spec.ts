@@ -12,8 +12,9 @@ const UNREADABLE_NOTICE = /The Garage Key stored on this device could not be rea
 
 const alias = () => devnetState().coordinators[0].alias;
 const slot = (token: string) => ({ token, robots: { [alias()]: {} } });
+// Read by property, which no test's stand-in for a failing getItem reaches.
 const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
+  page.evaluate((name) => (localStorage[name] as string | undefined) ?? null, key);
 
 /** Stores the given values before the page's first start only; reloads find what the app left. */
 async function seed(page: Page, items: Record<string, string>): Promise<void> {
@@ -46,7 +47,7 @@ for (const [damage, record] of keyRecords) {
       garage_current_slot: token,
     });
     await page.goto('/');
-    await expect(page.getByText('Robot #2')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Robot #2', { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect(keyField(page)).toHaveValue(key);
     await expect(page.getByRole('alert').filter({ hasText: INDEX_NOTICE })).toContainText(
       'Robot #2',
@@ -54,7 +55,7 @@ for (const [damage, record] of keyRecords) {
     expect(await stored(page, 'garage_key_backup')).toBe(text);
 
     await page.reload();
-    await expect(page.getByText('Robot #2')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Robot #2', { exact: true })).toBeVisible({ timeout: 30_000 });
     expect(await stored(page, 'garage_key_backup')).toBe(text);
     expect(await stored(page, 'garage_key_backup_2')).toBeNull();
     await page.getByRole('button', { name: 'Close' }).click();
@@ -174,11 +175,11 @@ test('a full storage is shown at once, with the backup; the robot is kept once s
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'See profile' }).click();
   await page.getByRole('button', { name: 'Next account' }).click();
-  await expect(page.getByText('Robot #1')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Robot #1', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(warning).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByText('Robot #1')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Robot #1', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(keyField(page)).toHaveValue(key);
 });
 
@@ -224,3 +225,39 @@ test('a failed read of the stored garage keeps new robots until it reads, then m
     TOKEN_2,
   ]);
 });
+
+for (const theme of ['light', 'dark']) {
+  for (const [layout, width, height] of [
+    ['narrow', 400, 760],
+    ['wide', 1280, 720],
+  ] as const) {
+    test(`storage warnings look finished: ${theme}, ${layout}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const key = generateGarageKey();
+      const token = accountToken(key, 1);
+      await seed(page, {
+        settings_mode: theme,
+        garage_mode: 'garageKey',
+        garage_key: JSON.stringify({ encodedKey: key, currentAccountIndex: -1 }),
+        garage_slots: JSON.stringify({ [token]: slot(token) }),
+        garage_current_slot: token,
+      });
+      await page.addInitScript(() => {
+        const write = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+          if (name.startsWith('garage_') && sessionStorage.getItem('seeded')) {
+            throw new DOMException('full', 'QuotaExceededError');
+          }
+          write.call(this, name, value);
+        };
+      });
+      await page.goto('/');
+      await expect(page.getByText('Robot #1', { exact: true })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('alert')).toHaveCount(2);
+      await page.screenshot({
+        path: path.join(SHOTS, `garage-storage-warnings-${theme}-${layout}.png`),
+        animations: 'disabled',
+      });
+    });
+  }
+}

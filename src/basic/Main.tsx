@@ -20,7 +20,6 @@ const Main = () => {
     <Router kind={routerKind}>
       <TestnetLine />
       <TopBar />
-      <GarageStorageWarning topEm={TOP_BAR_HEIGHT_EM} />
       <Box
         component="main"
         sx={{
@@ -35,6 +34,7 @@ const Main = () => {
       >
         {/* Auto margins centre the page yet let a tall one scroll from its top. */}
         <Box sx={{ m: 'auto', py: '0.5em' }}>
+          <GarageStorageWarning />
           <PageRoutes />
         </Box>
       </Box>

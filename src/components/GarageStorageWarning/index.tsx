@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Box, Button, Stack } from '@mui/material';
+import { Alert, Button, Stack } from '@mui/material';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
@@ -8,16 +8,12 @@ import { shallowEqual } from '../../hooks/useModel';
 import type { Garage } from '../../models/Garage';
 import { systemClient } from '../../services/System';
 
-export interface GarageStorageWarningProps {
-  /** Distance from the top of the page, in em: the warnings stay clear of the top bar. */
-  topEm?: number;
-}
-
 /**
- * Says, until it is mended, that robots are not being kept on this device (storage refused a write
- * or could not be read) or that the stored garage key was damaged, and offers the backup.
+ * Above the page, says until it is mended that robots are not kept on this device (storage
+ * refused a write or could not be read) or that the stored garage key was damaged, and offers
+ * the backup.
  */
-const GarageStorageWarning = ({ topEm = 0 }: GarageStorageWarningProps) => {
+const GarageStorageWarning = () => {
   const { t } = useTranslation();
   const { garage } = useContext(GarageContext);
   const state = useGarage((g) => g.storageState, shallowEqual);
@@ -26,61 +22,45 @@ const GarageStorageWarning = ({ topEm = 0 }: GarageStorageWarningProps) => {
   if (!state.writesRefused && !state.slotsUnread && state.keyNotice === null) return null;
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        top: `${topEm}em`,
-        left: 0,
-        right: 0,
-        zIndex: 1250,
-        display: 'flex',
-        justifyContent: 'center',
-        px: 1,
-        pt: 1,
-        pointerEvents: 'none',
-      }}
-    >
-      <Stack spacing={1} sx={{ width: '100%', maxWidth: '40em', pointerEvents: 'auto' }}>
-        {state.writesRefused ? (
-          <Alert severity="error" variant="filled" action={<BackupButtons garage={garage} />}>
-            {robots > 0
-              ? t(
-                  'Your robot could not be saved on this device: its storage is full or unavailable. Save a backup now, or the robot is lost when the app closes.',
-                )
-              : t(
-                  'The storage of this device is full or unavailable: robots made now cannot be saved here.',
-                )}
-          </Alert>
-        ) : null}
-        {state.slotsUnread ? (
-          <Alert
-            severity="warning"
-            variant="filled"
-            action={<BackupButtons garage={garage} retry={() => void garage.retryStorage()} />}
-          >
-            {t(
-              'The robots stored on this device could not be read yet. New robots are not saved until they can be: save a backup to keep them.',
-            )}
-          </Alert>
-        ) : null}
-        {state.keyNotice ? (
-          <Alert
-            severity={state.keyNotice === 'indexReset' ? 'info' : 'warning'}
-            onClose={() => garage.closeKeyNotice()}
-            closeText={t('Close')}
-          >
-            {state.keyNotice === 'indexReset'
-              ? t(
-                  'The robot number of your Garage Key could not be read, so it now stands on Robot #{{index}}. Its stored record was kept as a backup.',
-                  { index: account },
-                )
-              : t(
-                  'The Garage Key stored on this device could not be read. Its record was kept as a backup, and it is replaced only if you confirm a new key.',
-                )}
-          </Alert>
-        ) : null}
-      </Stack>
-    </Box>
+    // Takes the page's width without widening it, and pushes the page down rather than hide it.
+    <Stack spacing={1} sx={{ width: 0, minWidth: '100%', mb: 1 }}>
+      {state.writesRefused ? (
+        <Alert severity="error" variant="filled">
+          {robots > 0
+            ? t(
+                'Your robot could not be saved on this device: its storage is full or unavailable. Save a backup now, or the robot is lost when the app closes.',
+              )
+            : t(
+                'The storage of this device is full or unavailable: robots made now cannot be saved here.',
+              )}
+          <BackupButtons garage={garage} />
+        </Alert>
+      ) : null}
+      {state.slotsUnread ? (
+        <Alert severity="warning" variant="filled">
+          {t(
+            'The robots stored on this device could not be read yet. New robots are not saved until they can be: save a backup to keep them.',
+          )}
+          <BackupButtons garage={garage} retry={() => void garage.retryStorage()} />
+        </Alert>
+      ) : null}
+      {state.keyNotice ? (
+        <Alert
+          severity={state.keyNotice === 'indexReset' ? 'info' : 'warning'}
+          onClose={() => garage.closeKeyNotice()}
+          closeText={t('Close')}
+        >
+          {state.keyNotice === 'indexReset'
+            ? t(
+                'The robot number of your Garage Key could not be read, so it now stands on Robot #{{index}}. Its stored record was kept as a backup.',
+                { index: account },
+              )
+            : t(
+                'The Garage Key stored on this device could not be read. Its record was kept as a backup, and it is replaced only if you confirm a new key.',
+              )}
+        </Alert>
+      ) : null}
+    </Stack>
   );
 };
 
@@ -98,9 +78,9 @@ const BackupButtons = ({ garage, retry }: BackupButtonsProps) => {
   );
   const [copied, setCopied] = useState(false);
   return (
-    <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+    <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1, mt: 1 }}>
       {retry ? (
-        <Button color="inherit" size="small" onClick={retry}>
+        <Button color="inherit" size="small" variant="outlined" onClick={retry}>
           {t('Try again')}
         </Button>
       ) : null}
@@ -108,6 +88,7 @@ const BackupButtons = ({ garage, retry }: BackupButtonsProps) => {
         <Button
           color="inherit"
           size="small"
+          variant="outlined"
           onClick={() => {
             systemClient.copyToClipboard(keyText);
             setCopied(true);
@@ -117,7 +98,12 @@ const BackupButtons = ({ garage, retry }: BackupButtonsProps) => {
         </Button>
       ) : null}
       {robots > 0 ? (
-        <Button color="inherit" size="small" onClick={() => garage.download(client)}>
+        <Button
+          color="inherit"
+          size="small"
+          variant="outlined"
+          onClick={() => garage.download(client)}
+        >
           {t('Save backup')}
         </Button>
       ) : null}
