@@ -68,6 +68,7 @@ export class Garage {
   private slotsUnread = false;
   private storedSlotsFound = false;
   private lastSavedSlots = '';
+  private lastSavedCurrent: string | null = null;
   private reading: Promise<boolean> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelayMs = FIRST_RETRY_MS;
@@ -110,7 +111,10 @@ export class Garage {
       this.storage.setItem(SLOTS_STORAGE, text);
       this.lastSavedSlots = text;
     }
-    if (this.currentSlot) this.storage.setItem(CURRENT_SLOT_STORAGE, this.currentSlot);
+    if (this.currentSlot && (this.currentSlot !== this.lastSavedCurrent || this.storage.refusing)) {
+      this.storage.setItem(CURRENT_SLOT_STORAGE, this.currentSlot);
+      this.lastSavedCurrent = this.currentSlot;
+    }
   }
 
   /** A failed read is tried again until it succeeds; robots made meanwhile are then merged in. */
@@ -184,6 +188,7 @@ export class Garage {
       this.storage.deleteItem(SLOTS_STORAGE);
       this.storage.deleteItem(CURRENT_SLOT_STORAGE);
       this.lastSavedSlots = '';
+      this.lastSavedCurrent = null;
     }
     this.triggerHook('onSlotUpdate');
   }
@@ -421,6 +426,7 @@ export class Garage {
       else this.enterStoredSlot(slot);
     }
     for (const token of madeTokens) this.slots[token] ??= made[token];
+    this.lastSavedCurrent = current || null;
     const keepCurrent = madeTokens.length > 0 && this.currentSlot !== null;
     if (!keepCurrent) this.currentSlot = current || (Object.keys(this.slots)[0] ?? null);
     this.slotsRead = true;
