@@ -69,9 +69,9 @@ export class GarageKey {
   }
 
   /**
-   * Reads what can be read of the stored record, without writing it: a valid key with a bad
-   * account starts at account 0. A record that is not exactly what `save` writes is first kept,
-   * as it was, under the backup key, since it may hold the only copy of the master key.
+   * Reads what can be read of the stored record and never rewrites it: a valid key with a bad
+   * account starts at account 0. A record that is not exactly what `save` writes is kept, as it
+   * was, under the backup key, since it may hold the only copy of the master key.
    */
   static async read(
     onUpdate: () => void = () => {},
