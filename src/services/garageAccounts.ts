@@ -22,6 +22,8 @@ export interface EnsureReusableResult {
 
 export const NO_GARAGE_KEY = 'No garage key set';
 export const NO_SLOT = 'No slot available';
+export const KEY_NOT_REPLACED =
+  'The stored Garage Key could not be read; only a key entered and confirmed by the user replaces it';
 const SEARCH_WIDTH = 100;
 
 /** In garage-key mode, leaves a used robot for the next unused account. */
@@ -41,7 +43,7 @@ export async function ensureReusableSlot(
   slot.updateSlotFromOrder(slot.activeOrder);
   if (slot.activeOrder && slot.activeOrder.id > 0) return stay(from, 'active_order');
   await slot.ensureLastOrderStatus(federation);
-  if (slot.isReusable()) return stay(from, 'reusable');
+  if (slot.usage() === 'unused') return stay(from, 'reusable');
   const to = await findNextUnusedAccount(garage, federation, from + 1);
   await moveOnceRobotExists(garage, federation, key, to);
   if (allowRelayPublish) publishAccountRecovery(garage, federation, to);
@@ -84,7 +86,7 @@ export async function findNextUnusedAccount(
     if (!slot) return index;
     await settleLoading(slot, federation);
     await slot.ensureLastOrderStatus(federation);
-    if (slot.isReusable()) return index;
+    if (slot.usage() === 'unused') return index;
   }
   throw new Error(`No unused account found in range ${first}-${first + SEARCH_WIDTH - 1}`);
 }
@@ -134,6 +136,7 @@ export function publishAccountRecovery(
 
 export async function generateRobot(garage: Garage, federation: GarageFederation): Promise<void> {
   if (!garage.garageKey) {
+    if (garage.storedKeyUnreadable()) throw new Error(KEY_NOT_REPLACED);
     garage.setMode('garageKey');
     garage.setGarageKey(new GarageKey('generate', undefined, garage.storage));
   }

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Button, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { DeleteForever } from '@mui/icons-material';
 import DeleteGarageKeyConfirmation from '../../components/Dialogs/DeleteGarageKeyConfirmation';
-import type { Slot } from '../../models/Slot';
 import AccountNavigator from './AccountNavigator';
 import GarageKeyInput from './GarageKeyInput';
 import ProfileHeader from './ProfileHeader';
@@ -21,10 +20,6 @@ export interface GarageKeyProfileProps {
   setInputGarageKey: (text: string) => void;
 }
 
-/** A robot that has traded: reusing it would link the trades, so the view says so. */
-export const isUsedRobot = (slot: Slot | null): boolean =>
-  slot !== null && !slot.activeOrder && !slot.loading && !slot.isReusable();
-
 const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfileProps) => {
   const { t } = useTranslation();
   const { garage } = useGarage();
@@ -32,15 +27,13 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
   const [deleting, setDeleting] = useState(false);
   const slot = garage.getSlot();
   const key = garage.getGarageKey();
-  const used = isUsedRobot(slot);
+  const used = slot?.usage() === 'used';
   const usedText = t(
     'This robot was involved in a trade. Navigate to a new account for fresh privacy.',
   );
 
   const deleteAll = () => {
-    if (garageHasActiveOrder(garage)) return;
-    garage.deleteGarageKey();
-    garage.delete();
+    garage.wipe();
     setDeleting(false);
     setView('welcome');
   };

@@ -45,8 +45,14 @@ describe('which view the page shows', () => {
     ['onboarding', false, false, 'onboarding'],
     ['profile', false, false, 'welcome'],
     ['profile', true, false, 'profile'],
+    ['welcome', false, true, 'welcome'],
   ] as const)('from %s with key %s and robots %s goes to %s', (view, key, slots, next) => {
     expect(followGarage(view, key, slots)).toBe(next);
+  });
+
+  it('keeps the robots of a stored key that could not be read in sight', () => {
+    expect(followGarage('welcome', false, true, true)).toBe('profile');
+    expect(followGarage('welcome', false, false, true)).toBe('welcome');
   });
 
   it('opens on the profile with a stored key and robot', async () => {

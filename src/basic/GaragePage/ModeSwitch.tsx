@@ -26,9 +26,8 @@ const ModeSwitch = () => {
   };
   const cancel = () => setPending(null);
   const confirm = () => {
-    if (!pending || garageHasActiveOrder(garage)) return;
-    garage.deleteGarageKey();
-    garage.delete();
+    if (!pending) return;
+    garage.wipe();
     garage.setMode(pending);
     setPending(null);
     navigateToPage('garage', navigate);

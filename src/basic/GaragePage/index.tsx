@@ -38,7 +38,7 @@ const GaragePage = () => {
     // Only a new stored key replaces the text, so a key being typed in is not overwritten.
     if (key && key.encodedKey !== shownKey) setInputGarageKey(key.encodedKey);
     setShownKey(key?.encodedKey ?? null);
-    setViewState(followGarage(view, Boolean(key), hasSlots(garage)));
+    setViewState(followGarage(view, Boolean(key), hasSlots(garage), garage.storedKeyUnreadable()));
   } else if (seen && seen.slot !== garage.currentSlot) {
     setSeen({ ...seen, slot: garage.currentSlot });
     if (view === 'welcome' && hasSlots(garage) && garage.getGarageKey()) setViewState('profile');
@@ -77,8 +77,14 @@ const GaragePage = () => {
 export default GaragePage;
 
 /** Where a garage change takes the page from the view it shows. */
-export function followGarage(view: GarageView, hasKey: boolean, slots: boolean): GarageView {
-  if (!hasKey) return view === 'onboarding' ? view : 'welcome';
+export function followGarage(
+  view: GarageView,
+  hasKey: boolean,
+  slots: boolean,
+  keyUnreadable = false,
+): GarageView {
+  // The robots of a stored key that could not be read stay in sight.
+  if (!hasKey) return view === 'onboarding' ? view : slots && keyUnreadable ? 'profile' : 'welcome';
   if (slots && view !== 'onboarding') return 'profile';
   return view === 'welcome' ? 'onboarding' : view;
 }

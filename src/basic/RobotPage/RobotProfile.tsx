@@ -6,7 +6,6 @@ import DeleteRobotConfirmation from '../../components/Dialogs/DeleteRobotConfirm
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { useLegacyMode } from '../../hooks/useLegacyMode';
-import type { Slot } from '../../models/Slot';
 import ProfileHeader from '../GaragePage/ProfileHeader';
 import ProfileOrders from '../GaragePage/ProfileOrders';
 import RobotPicture from '../GaragePage/RobotPicture';
@@ -26,10 +25,6 @@ export interface RobotProfileProps {
 const NARROW_EM = 50;
 const TINY_EM = 26;
 
-/** Trading again with a robot that already traded links the trades together. */
-export const isReusedRobot = (slot: Slot | null): boolean =>
-  slot !== null && !slot.activeOrder?.id && Boolean(slot.lastOrder?.id);
-
 /** The legacy garage: one robot shown, the others a choice away; no new robots here. */
 const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfileProps) => {
   const { t } = useTranslation();
@@ -41,7 +36,7 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
   const [exporting, setExporting] = useState(false);
   const slot = garage.getSlot();
   const slots = Object.values(garage.slots);
-  const reused = isReusedRobot(slot);
+  const reused = slot?.usage() === 'used';
   const narrow = windowSize.width < NARROW_EM;
   const reuseText = t(
     'Reusing trading identity degrades your privacy against other users, coordinators and observers.',
@@ -56,8 +51,6 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
     });
   };
   const deleteRobot = () => {
-    // A robot with an order under way must stay reachable until the trade is over.
-    if (garage.getSlot()?.activeOrder?.id) return;
     garage.deleteSlot();
     setDeleting(false);
     if (Object.keys(garage.slots).length === 0) setView('welcome');
@@ -80,9 +73,9 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
       <Tooltip
         title={reuseText}
         placement="top"
-        disableHoverListener={!slot?.lastOrder?.id}
+        disableHoverListener={!reused}
         disableFocusListener
-        disableTouchListener={!slot?.lastOrder?.id}
+        disableTouchListener={!reused}
         enterTouchDelay={0}
       >
         <Box sx={{ width: '100%' }}>

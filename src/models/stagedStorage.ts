@@ -1,4 +1,4 @@
-import type { GarageStorage } from '../../models/Garage';
+import type { GarageStorage } from './Garage';
 
 /**
  * Holds the writes of a garage key that is being tried out: nothing reaches the real storage

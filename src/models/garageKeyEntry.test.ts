@@ -1,25 +1,25 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../../services/api';
-import * as pgp from '../../services/pgp';
-import { Garage, type GarageStorage } from '../../models/Garage';
-import { GarageKey } from '../../models/GarageKey';
-import type { GarageFederation } from '../../models/federationPorts';
-import { generateGarageKey } from '../../utils/garageKey';
-import { enterGarageKey, replacesGarageKey, ROBOT_NOT_CREATED } from './enterGarageKey';
+import { apiClient } from '../services/api';
+import * as pgp from '../services/pgp';
+import type { GarageFederation } from './federationPorts';
+import { Garage, type GarageStorage } from './Garage';
+import { GarageKey } from './GarageKey';
+import { generateGarageKey } from '../utils/garageKey';
+import { enterGarageKey, replacesGarageKey, ROBOT_NOT_CREATED } from './garageKeyEntry';
 import { StagedStorage } from './stagedStorage';
 
-vi.mock('../../services/api', () => ({
+vi.mock('../services/api', () => ({
   apiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
 }));
-vi.mock('../../services/RoboIdentities', () => ({
+vi.mock('../services/RoboIdentities', () => ({
   robotIdentityGenerator: {
     generateRoboname: async () => 'Robo',
     generateRobohash: async () => '',
   },
 }));
-vi.mock('../../services/pgp', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../services/pgp')>();
+vi.mock('../services/pgp', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../services/pgp')>();
   return { ...original, genKey: vi.fn(original.genKey) };
 });
 
@@ -131,6 +131,29 @@ describe('entering a garage key', () => {
     garage.setGarageKey(new GarageKey(keyText, undefined, new MemoryStorage()));
     expect(replacesGarageKey(garage, keyText)).toBe(false);
     expect(replacesGarageKey(garage, generateGarageKey())).toBe(true);
+  });
+});
+
+describe('a stored key that could not be read', () => {
+  it('is replaced only through a confirmed entry, keeps its backup and its guard when the entry fails', async () => {
+    const storage = new MemoryStorage();
+    storage.items.set('garage_key', '{"encodedKey":"vgk1qq');
+    const garage = await garageKeyGarage(storage);
+    await garage.loadGarageKey();
+    const keyText = generateGarageKey();
+    expect(replacesGarageKey(garage, keyText)).toBe(true);
+
+    const recoverAccount = async () => {
+      throw new Error('relays down');
+    };
+    await expect(enterGarageKey({ garage, federation, keyText, recoverAccount })).rejects.toThrow();
+    expect(storage.items.get('garage_key')).toBe('{"encodedKey":"vgk1qq');
+    expect(replacesGarageKey(garage, keyText)).toBe(true);
+
+    await enterGarageKey({ garage, federation, keyText, recoverAccount: async () => {} });
+    expect(storedKey(storage)).toBe(keyText);
+    expect(storage.items.get('garage_key_backup')).toBe('{"encodedKey":"vgk1qq');
+    expect(replacesGarageKey(garage, keyText)).toBe(false);
   });
 });
 

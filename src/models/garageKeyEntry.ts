@@ -1,6 +1,6 @@
-import type { EnsureReusableResult, Garage } from '../../models/Garage';
-import { GarageKey } from '../../models/GarageKey';
-import type { GarageFederation } from '../../models/federationPorts';
+import type { GarageFederation } from './federationPorts';
+import type { EnsureReusableResult, Garage } from './Garage';
+import { GarageKey } from './GarageKey';
 import { StagedStorage } from './stagedStorage';
 
 export const ROBOT_NOT_CREATED = 'The robot of this garage key could not be created';
@@ -14,10 +14,14 @@ export interface GarageKeyEntry {
   recoverAccount: () => Promise<void>;
 }
 
-/** A garage that already holds another key must ask before this entry replaces it. */
+/**
+ * A garage that already holds another key, or a stored key it could not read, must ask before
+ * this entry replaces it.
+ */
 export function replacesGarageKey(garage: Garage, keyText: string): boolean {
   const current = garage.getGarageKey();
-  return current !== null && current.encodedKey !== keyText;
+  if (current === null) return garage.storedKeyUnreadable();
+  return current.encodedKey !== keyText;
 }
 
 /**
@@ -42,6 +46,7 @@ export async function enterGarageKey(entry: GarageKeyEntry): Promise<EnsureReusa
 
 async function tryNewKey({ garage, federation, keyText, recoverAccount }: GarageKeyEntry) {
   const previousKey = garage.getGarageKey();
+  const previousIssue = garage.keyIssue;
   const previousSlot = garage.currentSlot;
   const staged = new StagedStorage(garage.storage);
   const key = new GarageKey(keyText, () => garage.triggerHook('onSlotUpdate'), staged);
@@ -53,7 +58,10 @@ async function tryNewKey({ garage, federation, keyText, recoverAccount }: Garage
     requireCurrentRobot(garage, key);
     staged.commit();
   } catch (error) {
-    if (garage.getGarageKey() === key) restore(garage, previousKey, previousSlot);
+    if (garage.getGarageKey() === key) {
+      garage.keyIssue = previousIssue;
+      restore(garage, previousKey, previousSlot);
+    }
     throw error;
   }
 }
