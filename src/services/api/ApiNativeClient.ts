@@ -2,6 +2,7 @@ import { base64 } from '@scure/base';
 import { callNative } from '../Native/host';
 import type { ApiClient, Auth } from './ApiClient';
 import { announceApiError } from './apiErrorEvent';
+import { noteAnswerStatus } from './answerStatus';
 import { AnswerError, describe } from './describeError';
 import { binaryHeaders, getHeaders } from './headers';
 
@@ -30,7 +31,9 @@ export class ApiNativeClient implements ApiClient {
     if (typeof parsed !== 'object' || parsed === null) {
       throw new AnswerError('Native answer is not an object');
     }
-    return (parsed as { json?: unknown }).json;
+    const { json, status } = parsed as { json?: unknown; status?: unknown };
+    // A host that tells the status lets a 5xx body be told apart from a refusal.
+    return Number.isInteger(status) ? noteAnswerStatus(json, status as number) : json;
   };
 
   sendBinary = async (

@@ -1,5 +1,6 @@
 import type { ApiClient, Auth } from './ApiClient';
 import { announceApiError, statusText } from './apiErrorEvent';
+import { noteAnswerStatus } from './answerStatus';
 import { AnswerError, describe } from './describeError';
 import { binaryHeaders, getHeaders } from './headers';
 
@@ -72,7 +73,7 @@ export class ApiWebClient implements ApiClient {
       if (!response.ok && status !== 400 && status !== 404 && !silent) {
         announceApiError(`Request failed: ${statusText(response)}`);
       }
-      return await response.json();
+      return noteAnswerStatus(await response.json(), status);
     } catch (error) {
       // URL and status only: the request carried the robot's token and keys.
       console.error('API Error:', method, url, status ?? 'no answer', describe(error));
