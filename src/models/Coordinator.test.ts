@@ -83,7 +83,7 @@ describe('loads', () => {
     const second = vi.fn();
     await Promise.all([coordinator.loadInfo(first), coordinator.loadInfo(second)]);
     expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith('http://alpha.onion', '/api/info/', undefined, true);
+    expect(get).toHaveBeenCalledWith('http://alpha.onion', '/api/info/', undefined, true, undefined);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(coordinator.info).toMatchObject({

@@ -40,6 +40,11 @@ export class Exchange {
   }
 }
 
+/** Each coordinator counts once, and only while its last info read succeeded. */
+export function countOnline(coordinators: { enabled: boolean; online: boolean }[]): number {
+  return coordinators.filter((coordinator) => coordinator.enabled && coordinator.online).length;
+}
+
 const SUMMED = [
   'num_public_buy_orders',
   'num_public_sell_orders',

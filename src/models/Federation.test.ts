@@ -52,6 +52,9 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The members without which an answer is no coordinator info. */
+const FEES = { maker_fee: 0.002, taker_fee: 0.002 };
+
 function serve(replies: (url: string, path: string) => unknown) {
   return vi.spyOn(apiClient, 'get').mockImplementation(async (url, path) => replies(url, path));
 }
@@ -169,7 +172,7 @@ describe('api connection', () => {
     serve((url, path) => {
       if (url.includes('beta')) throw new Error('unreachable');
       if (path === '/api/book/') return [{ id: 1, type: 0, currency: 1, amount: '5' }];
-      if (path === '/api/info/') return { num_public_buy_orders: 1 };
+      if (path === '/api/info/') return { ...FEES, num_public_buy_orders: 1 };
       return {};
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -196,7 +199,7 @@ describe('api connection', () => {
   });
 
   it('runs the dev-fund order and the vote once for two set-ups in a row', async () => {
-    serve((_url, path) => (path === '/api/info/' ? { devfund: 30 } : {}));
+    serve((_url, path) => (path === '/api/info/' ? { ...FEES, devfund: 30 } : {}));
     const federation = makeFederation();
     const devFund = vi.spyOn(federation, 'loadDevFund');
     federation.setConnection('onion', settings('api'), '', 'vantorix');
@@ -235,7 +238,7 @@ describe('discovery', () => {
     serve((url, path) => {
       if (path === '/api/federation/') return doc;
       const alias = url.replace('http://', '').replace('.onion', '');
-      if (path === '/api/info/') return voters.includes(alias) ? { federation_hash: hash } : {};
+      if (path === '/api/info/') return voters.includes(alias) ? { ...FEES, federation_hash: hash } : {};
       return {};
     });
     federation.setConnection('onion', settings('api'), '', 'vantorix');
@@ -291,7 +294,7 @@ describe('discovery', () => {
     const hash = await hashFederationDoc({ gamma });
     serve((_url, path) => {
       if (path === '/api/federation/') return { ...seed, gamma };
-      if (path === '/api/info/') return { federation_hash: hash };
+      if (path === '/api/info/') return { ...FEES, federation_hash: hash };
       return {};
     });
     const federation = makeFederation();

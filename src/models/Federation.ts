@@ -11,7 +11,7 @@ import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
 import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
 import { firstTagValue, readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
-import { Exchange, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
+import { Exchange, countOnline, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
 import { withTimeout } from './requestTimeout';
 import type { Settings } from './Settings';
 import type { Book, LimitList } from './types/coordinator';
@@ -118,8 +118,10 @@ export class Federation {
     for (const coordinator of this.getCoordinators()) {
       coordinator.updateUrl(origin, settings, hostUrl);
       coordinator.info = undefined;
+      coordinator.online = false;
       coordinator.limits = {};
     }
+    this.exchange.onlineCoordinators = 0;
     this.roboPool.updateRelays(hostUrl, this.getCoordinators());
     this.exchange.loadingCache = this.roboPool.relays.length;
     if (this.connection === 'nostr') this.loadBookNostr(hostFilter !== 'any');
@@ -362,14 +364,14 @@ export class Federation {
   ): Promise<void> {
     const coordinators = this.getCoordinators();
     this.loading = true;
-    this.exchange.onlineCoordinators = 0;
     this.exchange.loadingCoordinators = coordinators.length;
     begin();
     const done = () => {
-      this.exchange.onlineCoordinators += 1;
+      this.exchange.onlineCoordinators = countOnline(this.getCoordinators());
       this.onCoordinatorSaved();
     };
     await Promise.all(coordinators.map((c) => bounded(load(c, done), c, 'data')));
+    this.exchange.onlineCoordinators = countOnline(this.getCoordinators());
     this.exchange.loadingCoordinators = 0;
     this.loading = false;
     this.updateExchange();

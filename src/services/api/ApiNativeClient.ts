@@ -12,8 +12,13 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class ApiNativeClient implements ApiClient {
   getHeaders = getHeaders;
 
-  get = (baseUrl: string, path: string, auth?: Auth): Promise<unknown> =>
-    this.request('GET', baseUrl + path, auth, '');
+  get = (
+    baseUrl: string,
+    path: string,
+    auth?: Auth,
+    _silent?: boolean,
+    maxBytes?: number,
+  ): Promise<unknown> => this.request('GET', baseUrl + path, auth, '', maxBytes);
 
   post = (baseUrl: string, path: string, body: unknown, auth?: Auth): Promise<unknown> =>
     this.request('POST', baseUrl + path, auth, JSON.stringify(body));
@@ -64,7 +69,13 @@ export class ApiNativeClient implements ApiClient {
     }
   };
 
-  private async request(method: Method, url: string, auth: Auth | undefined, body: string) {
+  private async request(
+    method: Method,
+    url: string,
+    auth: Auth | undefined,
+    body: string,
+    maxBytes?: number,
+  ) {
     try {
       const answer = await callNative(
         'sendRequest',
@@ -73,6 +84,9 @@ export class ApiNativeClient implements ApiClient {
         JSON.stringify(getHeaders(auth)),
         body,
       );
+      if (maxBytes !== undefined && answer.length > maxBytes) {
+        throw new AnswerError(`Answer larger than ${maxBytes} bytes, dropped`);
+      }
       return this.parseResponse(answer);
     } catch (error) {
       console.error('API Error:', method, url, describe(error));
