@@ -116,6 +116,22 @@ describe('book over nostr', () => {
     expect(federation.book[key]).toBeUndefined();
   });
 
+  it('ignores an order dated more than ten minutes ahead, so a later cancel still lands', async () => {
+    const { federation, relay } = await connected();
+    const now = Math.floor(Date.now() / 1000);
+    const key = getPublicKey(keys[0]) + ':11';
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now + 365 * 86_400)]);
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '12', now + 540)]);
+    await settle();
+    expect(federation.book[key]).toBeUndefined();
+    expect(federation.book[getPublicKey(keys[0]) + ':12']).toBeDefined();
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now - 5)]);
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now, [['s', 'canceled']])]);
+    await settle();
+    expect(key in federation.book).toBe(true);
+    expect(federation.book[key]).toBeUndefined();
+  });
+
   it('counts down the relays that finished sending the book', async () => {
     const { federation, relay } = await connected();
     expect(federation.exchange.loadingCache).toBe(2);
@@ -238,7 +254,8 @@ describe('discovery', () => {
     serve((url, path) => {
       if (path === '/api/federation/') return doc;
       const alias = url.replace('http://', '').replace('.onion', '');
-      if (path === '/api/info/') return voters.includes(alias) ? { ...FEES, federation_hash: hash } : {};
+      if (path === '/api/info/')
+        return voters.includes(alias) ? { ...FEES, federation_hash: hash } : {};
       return {};
     });
     federation.setConnection('onion', settings('api'), '', 'vantorix');

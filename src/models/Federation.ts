@@ -8,6 +8,7 @@ import { staticFederation } from '../utils/builtinData';
 import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
 import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
+import { isFromTheFuture } from '../utils/eventTime';
 import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
 import { firstTagValue, readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
@@ -338,6 +339,7 @@ export class Federation {
 
   /** Orders of one author and "d" tag replace each other; the later creation wins. */
   private receiveOrderEvent(event: NostrEvent): void {
+    if (isFromTheFuture(event.created_at)) return;
     const { dTag, publicOrder, network } = parseOrderEvent(event);
     if (dTag === '') return;
     const key = event.pubkey + ':' + dTag;
