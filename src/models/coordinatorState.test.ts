@@ -18,7 +18,6 @@ const base = Object.values(staticFederation)[0];
 const entry = (alias: string): CoordinatorDoc => ({
   ...base,
   shortAlias: alias,
-  nostrHexPubkey: undefined,
   mainnet: { onion: `http://${alias}.onion`, clearnet: '', i2p: '' },
   testnet: { onion: '', clearnet: '', i2p: '' },
 });
