@@ -34,6 +34,9 @@ export class Exchange {
   loadingCoordinators = 0;
   loadingCache = 0;
   totalCoordinators = 0;
+  /** Relays of the pool open now, out of `relayCount`. */
+  openRelays = 0;
+  relayCount = 0;
 
   constructor(totalCoordinators = 0) {
     this.totalCoordinators = totalCoordinators;

@@ -135,6 +135,7 @@ describe('book over nostr', () => {
   it('counts down the relays that finished sending the book', async () => {
     const { federation, relay } = await connected();
     expect(federation.exchange.loadingCache).toBe(2);
+    expect(federation.exchange).toMatchObject({ openRelays: 2, relayCount: 2 });
     relay.deliver(['EOSE', 'subscribeBook']);
     relay.deliver(['EOSE', 'subscribeBook']);
     await settle();

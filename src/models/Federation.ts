@@ -87,6 +87,7 @@ export class Federation {
     this.exchange.enabledCoordinators = this.count();
     this.network = this.startNetwork();
     this.roboPool = new RoboPool({ network: this.network }, options.poolTransport);
+    this.roboPool.onRelayStates = () => this.takeRelayStates();
     this.storeForNativeHost();
     this.coordinatorsRatingInit();
   }
@@ -260,6 +261,12 @@ export class Federation {
     if (generation !== this.connectionGeneration) return;
     await this.loadDevFund();
     await this.refreshFederationList();
+  }
+
+  private takeRelayStates(): void {
+    this.exchange.openRelays = this.roboPool.openRelayCount();
+    this.exchange.relayCount = this.roboPool.relayStates.size;
+    this.triggerHook('onFederationUpdate');
   }
 
   updateExchange(): void {
