@@ -61,7 +61,8 @@ export class ApiNativeClient implements ApiClient {
   getBinary = async (baseUrl: string, path: string): Promise<Uint8Array> => {
     const url = baseUrl + path;
     try {
-      return base64.decode(await callNative('getBinary', url));
+      // Hosts may wrap their base64 in lines or end it with a newline.
+      return base64.decode((await callNative('getBinary', url)).replace(/\s+/g, ''));
     } catch (error) {
       console.error('Binary download error:', url, describe(error));
       announceApiError('Binary download failed! Please check your connection.');
