@@ -10,6 +10,7 @@ import { startOrderFeed } from './nostr/orderFeed.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
+import { federationOrigins } from './start/pageHeaders.ts';
 import { injectStandIn, loadStandIn, standInRoute } from './start/nativeHostStandIn.ts';
 import {
   buildString,
@@ -109,6 +110,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     };
     const server = createClientServer({
       distDir,
+      connectOrigins: federationOrigins(identities.map(({ url }) => url)),
       ...(await devRoutes(identities, options.mobile === true)),
     });
     await listen(server, clientPort);
