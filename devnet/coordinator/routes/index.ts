@@ -36,6 +36,9 @@ const ROUTES: Record<string, Handler> = {
   'POST /dev/fail': dev.postFail,
   'DELETE /dev/fail': dev.deleteFail,
   'POST /dev/version': dev.postVersion,
+  'POST /dev/fault': dev.postFault,
+  'DELETE /dev/fault': dev.deleteFault,
+  'POST /dev/big-book': dev.postBigBook,
 };
 
 /** Answers one request; never throws. */
