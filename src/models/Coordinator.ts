@@ -12,7 +12,7 @@ import type { Settings } from './Settings';
 import { apiClient } from '../services/api';
 import { isFailedAnswer } from '../services/api/answerStatus';
 import { robotIdentityGenerator } from '../services/RoboIdentities';
-import { BOOK_MAX_BYTES, READ_TIME_LIMIT_MS, boundBookList } from './coordinatorReads';
+import { READ_MAX_BYTES, READ_TIME_LIMIT_MS, boundBookList } from './coordinatorReads';
 import { mergeLimits } from './limits';
 import { withTimeout } from './requestTimeout';
 import { computeSizeLimit } from './sizeLimit';
@@ -159,7 +159,7 @@ export class Coordinator {
   loadBook(done: () => void = () => {}): Promise<void> {
     this.book = {};
     return this.load('book', done, async () => {
-      const reply = await this.read('book', '/api/book/', BOOK_MAX_BYTES);
+      const reply = await this.read('book', '/api/book/');
       if (reply !== null && !isNotFound(reply) && !isFailedAnswer(reply)) {
         // Pictures are drawn by the rows that show them, not for the whole book.
         for (const order of parseBookEntries(
@@ -232,8 +232,8 @@ export class Coordinator {
     return true;
   }
 
-  private read(kind: LoadKind, path: string, maxBytes?: number): Promise<unknown> {
-    const request = apiClient.get(this.url, path, undefined, true, maxBytes);
+  private read(kind: LoadKind, path: string): Promise<unknown> {
+    const request = apiClient.get(this.url, path, undefined, true, READ_MAX_BYTES[kind]);
     return withTimeout(request, READ_TIME_LIMIT_MS[kind], `${kind} of ${this.shortAlias}`);
   }
 }
