@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../services/api';
 import { noteAnswerStatus } from '../services/api/answerStatus';
 import { FakeSocketClient } from '../services/RoboPool/testing/fakeSockets';
+import { robotIdentityGenerator } from '../services/RoboIdentities';
 import { systemClient } from '../services/System';
 import { staticFederation } from '../utils/builtinData';
 import { clearDevFundCache } from '../utils/devFund';
@@ -177,7 +178,10 @@ describe('book entries', () => {
       currency: 1,
     }));
     serve((path) => (path === '/api/info/' ? INFO : big));
+    const drawn = vi.spyOn(robotIdentityGenerator, 'generateRobohash');
     const federation = await loadedFederation();
+    // Pictures are drawn by the rows that show them, not one job per entry.
+    expect(drawn).not.toHaveBeenCalled();
     const keys = Object.keys(federation.book);
     expect(keys.filter((key) => key.startsWith('alpha/'))).toHaveLength(BOOK_MAX_ENTRIES);
     expect(keys).toContain('bravo/1');
