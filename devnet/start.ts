@@ -7,9 +7,11 @@ import { createDevClock } from './coordinator/clock.ts';
 import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
+import { relayFaultRoute } from './relay/controlRoute.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
+import { federationOrigins } from './start/pageHeaders.ts';
 import { injectStandIn, loadStandIn, standInRoute } from './start/nativeHostStandIn.ts';
 import {
   buildString,
@@ -109,6 +111,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     };
     const server = createClientServer({
       distDir,
+      connectOrigins: federationOrigins(identities.map(({ url }) => url)),
       ...(await devRoutes(identities, options.mobile === true)),
     });
     await listen(server, clientPort);
@@ -147,7 +150,9 @@ async function startCoordinator(
     publish: (event) => relay.publish(event),
     now,
   });
-  const server = http.createServer((req, res) => coordinator.handle(req, res));
+  const server = http.createServer((req, res) => {
+    if (!relayFaultRoute(relay.faults, req, res)) coordinator.handle(req, res);
+  });
   relay.attach(server);
   server.once('close', stopFeed);
   await listen(server, identity.port);
