@@ -74,7 +74,7 @@ describe('order fetch answered with a 5xx', () => {
       expect(slot.activeOrder).toMatchObject({ id: 3, status: 1, bad_request: '' });
       expect(slot.activeOrder?.coordinatorTrouble).toBe(true);
       expect(slot.lastOrder).toBeNull();
-      expect(slot.isReusable()).toBe(false);
+      expect(slot.usage()).not.toBe('unused');
 
       api.get.mockResolvedValue(noteAnswerStatus({ id: 3, status: 9, maker_nick: 'Me' }, 200));
       await slot.fetchActiveOrder(federation);

@@ -178,7 +178,7 @@ describe('the robot holding a public order at alpha', () => {
     await slot.fetchActiveOrder(federation);
     await slot.fetchActiveOrder(federation);
     expect(slot.activeOrder).toMatchObject({ id: orderId, coordinatorTrouble: true });
-    expect(slot.isReusable()).toBe(false);
+    expect(slot.usage()).not.toBe('unused');
     await control('fault', {}, 'DELETE');
     await slot.fetchActiveOrder(federation);
     expect(slot.activeOrder).toMatchObject({ id: orderId, status: 1, coordinatorTrouble: false });
