@@ -5,7 +5,7 @@ import { Order } from '../../models/Order';
 import { generateGarageKey } from '../../utils/garageKey';
 import { genBase62Token } from '../../utils/token';
 import GaragePage, { followGarage } from '.';
-import { fakeFederation, loadedGarage, renderWithGarage } from './testing/garageHarness';
+import { fakeFederation, loadedGarage, renderWithGarage } from '../Garage/testing/garageHarness';
 import type { Garage } from '../../models/Garage';
 
 vi.mock('../../services/api', () => ({

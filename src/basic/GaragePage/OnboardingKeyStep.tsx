@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Alert, Button, Stack, Typography } from '@mui/material';
 import { Autorenew, Key } from '@mui/icons-material';
 import { validateGarageKey } from '../../utils/garageKey';
-import GarageKeyInput from './GarageKeyInput';
+import GarageKeyInput from '../Garage/GarageKeyInput';
 
 export interface OnboardingKeyStepProps {
   inputGarageKey: string;

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Box, Button, Link, Stack, Typography } from '@mui/material';
 import { ArrowBack, Casino, Token } from '@mui/icons-material';
-import { useLegacyRecovery } from '../../components/Dialogs/useLegacyRecovery';
+import { useLegacyRecovery } from '../Garage/useLegacyRecovery';
 import { config } from '../../config';
 import { genBase62Token } from '../../utils/token';
-import OnboardingStep from '../GaragePage/OnboardingStep';
-import type { GarageView } from '../GaragePage/views';
+import OnboardingStep from '../Garage/OnboardingStep';
+import type { GarageView } from '../Garage/views';
 import MeetRobot from './MeetRobot';
-import TokenInput from './TokenInput';
+import TokenInput from '../Garage/TokenInput';
 
 export interface OnboardingProps {
   setView: (view: GarageView) => void;

@@ -5,20 +5,29 @@ import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { EmojiEvents, History, ReceiptLong } from '@mui/icons-material';
 import { AppContext, closeAll } from '../../contexts/AppContext';
 import type { Order } from '../../models/Order';
-import type { Slot } from '../../models/Slot';
-
-export interface ProfileOrdersProps {
-  slot: Slot | null;
-}
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
 
 export const orderPath = (order: Pick<Order, 'shortAlias' | 'id'>): string =>
   `order/${String(order.shortAlias)}/${String(order.id)}`;
 
-/** The robot's active or last order, rewards to claim, or the note that there is none. */
-const ProfileOrders = ({ slot }: ProfileOrdersProps) => {
+/** The current robot's active or last order, rewards to claim, or the note that there is none. */
+const ProfileOrders = () => {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { open, setOpen, navigateToPage } = useContext(AppContext);
+  const slot = useGarage((g) => {
+    const current = g.getSlot();
+    if (!current) return null;
+    return {
+      loading: current.loading,
+      activeOrder: current.activeOrder,
+      activeId: current.activeOrder?.id,
+      lastOrder: current.lastOrder,
+      lastId: current.lastOrder?.id,
+      availableRewards: current.availableRewards,
+    };
+  }, shallowEqual);
   const active = slot?.activeOrder ?? null;
   const last = slot?.lastOrder ?? null;
   const goTo = (order: Order) => navigateToPage(orderPath(order), navigate);

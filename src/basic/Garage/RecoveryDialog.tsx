@@ -14,18 +14,18 @@ import {
   Typography,
 } from '@mui/material';
 import { Key } from '@mui/icons-material';
-import GarageKeyInput, { normaliseGarageKeyText } from '../../basic/GaragePage/GarageKeyInput';
-import ReplaceGarageKeyDialog from '../../basic/GaragePage/ReplaceGarageKeyDialog';
-import SwitchNotice from '../../basic/GaragePage/SwitchNotice';
-import { useGarageKeyEntry } from '../../basic/GaragePage/useGarageKeyEntry';
-import { useSwitchNotice } from '../../basic/GaragePage/useSwitchNotice';
-import type { GarageView } from '../../basic/GaragePage/views';
-import TokenInput from '../../basic/RobotPage/TokenInput';
+import GarageKeyInput, { normaliseGarageKeyText } from './GarageKeyInput';
+import ReplaceGarageKeyDialog from './ReplaceGarageKeyDialog';
+import SwitchNotice from './SwitchNotice';
+import { useGarageKeyEntry } from './useGarageKeyEntry';
+import { useSwitchNotice } from './useSwitchNotice';
+import type { GarageView } from './views';
+import TokenInput from './TokenInput';
 import { AppContext, type OpenDialogs } from '../../contexts/AppContext';
 import { GARAGE_KEY_PREFIX } from '../../utils/garageKeyCrypto';
 import { validateGarageKey } from '../../utils/garageKey';
 import { useLegacyRecovery } from './useLegacyRecovery';
-import { useGarage } from '../../basic/GaragePage/useGarage';
+import { useGarage } from '../../hooks/useGarage';
 
 export interface RecoveryDialogProps {
   setInputToken: (text: string) => void;
@@ -38,14 +38,13 @@ const FOCUS_DELAY_MS = 100;
 const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
   const { t } = useTranslation();
   const { open, setOpen } = useContext(AppContext);
-  const { garage } = useGarage();
   const [input, setInput] = useState('');
   const [validToken, setValidToken] = useState(false);
   const [formatError, setFormatError] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOpen = useLatest(open);
   const notice = useSwitchNotice();
-  const garageKeyMode = garage.getMode() === 'garageKey';
+  const garageKeyMode = useGarage((g) => g.getMode() === 'garageKey');
   const failure = t('Failed to recover robot. Please check your token and try again.');
 
   const finish = (text: string) => {

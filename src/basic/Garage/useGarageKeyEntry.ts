@@ -2,7 +2,7 @@ import { useContext, useRef, useState } from 'react';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import type { EnsureReusableResult } from '../../models/Garage';
-import { enterGarageKey, replacesGarageKey } from './enterGarageKey';
+import { enterGarageKey, replacesGarageKey } from '../GaragePage/enterGarageKey';
 
 export interface GarageKeyEntryTexts {
   /** Shown to the user when the entry fails. */
