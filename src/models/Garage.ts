@@ -83,8 +83,9 @@ export class Garage {
       this.canSave = true;
       return;
     }
-    this.foundStoredSlots = true;
     const stored = await this.readStoredSlots(text);
+    // An empty stored garage ("{}") holds no legacy robots; an unreadable one may.
+    this.foundStoredSlots = stored === null || stored.length > 0;
     this.canSave = true;
     if (!stored) return;
     stored.forEach((slot) => this.enterStoredSlot(slot));
@@ -180,8 +181,8 @@ export class Garage {
     }
     if (stored !== '' || this.foundStoredSlots || !this.canSave) return;
     if (await this.storage.getItem(GARAGE_KEY_STORAGE)) return;
-    this.mode = 'garageKey';
-    this.triggerHook('onSlotUpdate');
+    // Stored at once: robots made later must not make the next start read the garage as legacy.
+    this.setMode('garageKey');
   }
 
   setMode(mode: GarageMode): void {

@@ -82,6 +82,11 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
     keyEntry.clearError();
     legacy.clearError();
   };
+  // An error is about the text that was tried: a changed text no longer has it.
+  const edit = (text: string) => {
+    if (text !== input) clearErrors();
+    setInput(text);
+  };
 
   const recover = () => {
     if (running) return;
@@ -91,7 +96,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
       if (!validateGarageKey(keyText).valid) {
         setFormatError(
           t(
-            'Invalid garage key format. Please check your input or switch to Legacy mode in Settings.',
+            'Invalid garage key format. Please check your input or switch to Legacy mode on the garage page.',
           ),
         );
         return;
@@ -142,7 +147,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
             {garageKeyMode ? (
               <GarageKeyInput
                 garageKey={input}
-                setGarageKey={setInput}
+                setGarageKey={edit}
                 editable={!running}
                 showCopy={false}
                 onPressEnter={recover}
@@ -150,7 +155,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
             ) : (
               <TokenInput
                 inputToken={input}
-                setInputToken={setInput}
+                setInputToken={edit}
                 label={t('Paste token here')}
                 showCopy={false}
                 editable={!running}

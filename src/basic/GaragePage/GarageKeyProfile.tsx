@@ -77,6 +77,8 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
           loading={!shown.hashId || accounts.switching}
           onPrevious={accounts.onPrevious}
           onNext={accounts.onNext}
+          error={accounts.error}
+          onCloseError={accounts.clearError}
         />
       ) : null}
 

@@ -54,6 +54,8 @@ const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
           loading={loading || accounts.switching}
           onPrevious={accounts.onPrevious}
           onNext={accounts.onNext}
+          error={accounts.error}
+          onCloseError={accounts.clearError}
         />
       ) : null}
       <Collapse in={hashId !== ''} sx={{ width: '100%' }}>

@@ -24,6 +24,8 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
   const { t } = useTranslation();
   const [step, setStep] = useState<1 | 2>(1);
   const [validToken, setValidToken] = useState(false);
+  // Once shown, the field stays, also when emptied to type a token of one's own.
+  const [fieldShown, setFieldShown] = useState(inputToken !== '');
   const creation = useLegacyRecovery({
     failure: t('Your robot could not be created. Check your connection and try again.'),
     onRecovered: (token) => {
@@ -34,6 +36,7 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
 
   const generate = () => {
     creation.clearError();
+    setFieldShown(true);
     setInputToken(genBase62Token(NEW_TOKEN_LENGTH));
   };
   const create = () => {
@@ -49,7 +52,7 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
               'This temporary key gives you access to a unique and private robot identity for your trade.',
             )}
           </Typography>
-          {inputToken === '' ? (
+          {!fieldShown && inputToken === '' ? (
             <Button
               variant="contained"
               size="large"
