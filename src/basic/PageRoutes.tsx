@@ -7,6 +7,7 @@ import { FederationContext } from '../contexts/FederationContext';
 import { GarageContext } from '../contexts/GarageContext';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { followDeepLink } from './deepLink';
+import NotFoundPage from './NotFoundPage';
 import { BookPage, GaragePage, MakerPage, OrderPage, RobotPage, SettingsPage } from '.';
 
 /** Maps paths to pages, fades the current one in, and opens the phone app's order link. */
@@ -56,7 +57,9 @@ const PageRoutes = () => {
           </Faded>
         }
       />
-      <Route path="*" element={<span hidden data-page={page} />} />
+      {/* Led to the garage at start (see useStartPath). */}
+      <Route path="/index.html" element={<span hidden data-page={page} />} />
+      <Route path="*" element={<NotFoundPage />} />
     </Routes>
   );
 };

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { Box, CircularProgress, InputAdornment, Stack, TextField } from '@mui/material';
 import { CopyButton, RevealButton } from '../../components/Dialogs/SecretFieldButtons';
 import { validateGarageKey, type GarageKeyProblem } from '../../utils/garageKey';
 import { GARAGE_KEY_PREFIX } from '../../utils/garageKeyCrypto';
@@ -16,6 +16,9 @@ export interface GarageKeyInputProps {
   /** Off where the key is being typed in rather than kept, as in the recovery dialog. */
   showCopy?: boolean;
 }
+
+/** The key in groups of four, to be read and written down without losing one's place. */
+export const groupedGarageKey = (key: string): string => key.match(/.{1,4}/g)?.join(' ') ?? '';
 
 /** Pasted keys often carry line breaks, blanks and capitals; the key itself has none. */
 export const normaliseGarageKeyText = (text: string): string =>
@@ -80,7 +83,7 @@ const GarageKeyInput = ({
     </InputAdornment>
   );
 
-  return (
+  const field = (
     <TextField
       fullWidth
       value={garageKey}
@@ -104,6 +107,33 @@ const GarageKeyInput = ({
         },
       }}
     />
+  );
+  // The field shows only part of a long key; revealed, the whole key is shown below it.
+  return (
+    <Stack spacing={1}>
+      {field}
+      {revealed && garageKey !== '' ? (
+        <Box
+          component="p"
+          aria-label={t('Garage Key in full')}
+          sx={{
+            m: 0,
+            px: 1.5,
+            py: 1,
+            borderRadius: 1,
+            bgcolor: 'action.hover',
+            fontFamily: 'monospace',
+            fontSize: '0.95em',
+            lineHeight: 1.7,
+            wordSpacing: '0.3em',
+            overflowWrap: 'anywhere',
+            userSelect: 'all',
+          }}
+        >
+          {groupedGarageKey(garageKey)}
+        </Box>
+      ) : null}
+    </Stack>
   );
 };
 

@@ -1,11 +1,12 @@
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
+import { Alert, Box, Button, LinearProgress, Stack, Typography } from '@mui/material';
 import { EmojiEvents, History, ReceiptLong } from '@mui/icons-material';
 import { AppContext, closeAll } from '../../contexts/AppContext';
 import type { Order } from '../../models/Order';
 import { useGarage } from '../../hooks/useGarage';
+import type { Robot } from '../../models/Robot';
 import { shallowEqual } from '../../hooks/useModel';
 
 export const orderPath = (order: Pick<Order, 'shortAlias' | 'id'>): string =>
@@ -26,6 +27,7 @@ const ProfileOrders = () => {
       lastOrder: current.lastOrder,
       lastId: current.lastOrder?.id,
       availableRewards: current.availableRewards,
+      reach: reachOf(Object.values(current.robots)),
     };
   }, shallowEqual);
   const active = slot?.activeOrder ?? null;
@@ -64,9 +66,20 @@ const ProfileOrders = () => {
           </Button>
         ) : null}
       </Stack>
-      {nothing ? (
+      {nothing && slot?.reach === 'none' ? (
+        <Alert severity="warning" sx={{ width: '100%', boxSizing: 'border-box' }}>
+          {t(
+            'No coordinator could be reached, so your orders cannot be shown. Check your connection.',
+          )}
+        </Alert>
+      ) : nothing ? (
         <Typography variant="body2" color="text.secondary">
           {t('No existing orders found')}
+        </Typography>
+      ) : null}
+      {slot?.reach === 'some' ? (
+        <Typography variant="caption" color="text.secondary">
+          {t('Some coordinators could not be reached; orders there are not shown.')}
         </Typography>
       ) : null}
     </Stack>
@@ -74,3 +87,10 @@ const ProfileOrders = () => {
 };
 
 export default ProfileOrders;
+
+/** Whether the robot's coordinators answered its last fetch: all, some or none of them. */
+function reachOf(robots: readonly Pick<Robot, 'unreachable'>[]): 'all' | 'some' | 'none' {
+  const missed = robots.filter((robot) => robot.unreachable).length;
+  if (missed === 0) return 'all';
+  return missed === robots.length ? 'none' : 'some';
+}

@@ -27,7 +27,8 @@ const AccountNavigator = ({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <Tooltip title={t('Previous account')} placement="top">
+        {/* Below the buttons: above them the tooltip would cover the robot's name. */}
+        <Tooltip title={t('Previous account')} placement="bottom">
           <span>
             <IconButton
               size="small"
@@ -52,7 +53,7 @@ const AccountNavigator = ({
             </Typography>
           )}
         </Box>
-        <Tooltip title={t('Next account')} placement="top">
+        <Tooltip title={t('Next account')} placement="bottom">
           <span>
             <IconButton
               size="small"

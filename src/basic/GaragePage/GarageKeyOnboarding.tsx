@@ -65,6 +65,7 @@ const GarageKeyOnboarding = ({
           setInputGarageKey={setInputGarageKey}
           generated={generated}
           busy={generating || entry.busy}
+          building={entry.busy}
           error={entry.error}
           clearError={entry.clearError}
           onGenerate={generate}

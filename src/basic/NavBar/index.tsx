@@ -5,7 +5,7 @@ import DesktopBar from './DesktopBar';
 import { useChangePage, type NavPage } from './useChangePage';
 import { WIDE_WINDOW_EM } from './navBarHeight';
 
-export { WIDE_WINDOW_EM, navBarHeightEm } from './navBarHeight';
+export { WIDE_WINDOW_EM, aboveNavBar, navBarHeightEm } from './navBarHeight';
 
 /** The page switcher: a bottom bar on narrow windows, a desktop bar from 50 em on. */
 const NavBar = () => {

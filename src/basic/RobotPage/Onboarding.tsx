@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Box, Button, Link, Stack, Typography } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { ArrowBack, Casino, Token } from '@mui/icons-material';
 import { useLegacyRecovery } from '../Garage/useLegacyRecovery';
 import { config } from '../../config';
@@ -99,10 +99,12 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
                 variant="contained"
                 size="large"
                 onClick={create}
-                loading={creation.busy}
-                disabled={!validToken}
+                disabled={!validToken || creation.busy}
+                startIcon={
+                  creation.busy ? <CircularProgress size={18} color="inherit" /> : undefined
+                }
               >
-                {t('Continue')}
+                {creation.busy ? t('Building your robot…') : t('Continue')}
               </Button>
             </>
           )}
