@@ -53,6 +53,14 @@ export function makeTheme({ mode, fontSize }: ThemeSettings): Theme {
           }),
         },
       },
+      MuiIconButton: {
+        defaultProps: { disableFocusRipple: true },
+        styleOverrides: {
+          root: ({ theme }) => ({
+            '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.text.primary}` },
+          }),
+        },
+      },
       MuiLink: {
         styleOverrides: {
           root: ({ ownerState }) =>

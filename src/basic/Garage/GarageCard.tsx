@@ -1,33 +1,61 @@
-import { useContext, type ReactNode } from 'react';
-import { Paper, Stack } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Box, Paper, Stack } from '@mui/material';
+import { getOverlayAlpha, lighten, useTheme } from '@mui/material/styles';
 import { AppContext } from '../../contexts/AppContext';
 import { garageCardSize } from './cardSize';
 
 export interface GarageCardProps {
   /** Gets the card width in em, for views that lay out by it. */
   children: (width: number) => ReactNode;
+  /** The view shown: another view starts at the top of the card. */
+  view: string;
 }
 
+const ELEVATION = 12;
+
 /** The card both garage pages show their views in: sized by the window, scrolling inside. */
-const GarageCard = ({ children }: GarageCardProps) => {
+const GarageCard = ({ children, view }: GarageCardProps) => {
   const { windowSize } = useContext(AppContext);
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (card.current) card.current.scrollTop = 0;
+  }, [view]);
   // The window is measured in units of the theme's font size, not in the card's own CSS em.
-  const unit = useTheme().typography.fontSize;
-  const card = garageCardSize(windowSize);
+  const theme = useTheme();
+  const unit = theme.typography.fontSize;
+  const size = garageCardSize(windowSize);
+  const dark = theme.palette.mode === 'dark';
+  // The dark theme lightens raised paper with an overlay; the fade ends in that surface colour.
+  const paper = theme.palette.background.paper;
+  const surface = dark ? lighten(paper, getOverlayAlpha(ELEVATION)) : paper;
   return (
     <Paper
-      elevation={12}
+      ref={card}
+      elevation={ELEVATION}
       sx={{
-        width: `${card.width * unit}px`,
-        maxHeight: `${card.maxHeight * unit}px`,
+        width: `${size.width * unit}px`,
+        maxHeight: `${size.maxHeight * unit}px`,
         overflowY: 'auto',
         overflowX: 'hidden',
         p: 2,
         boxSizing: 'border-box',
+        pb: 0,
+        scrollbarWidth: 'thin',
       }}
     >
-      <Stack spacing={2}>{children(card.width)}</Stack>
+      <Stack spacing={2}>{children(size.width)}</Stack>
+      {/* The card's bottom padding; while more of the card lies below, it stays at the edge
+          and fades the content out, so a card that scrolls shows it. */}
+      <Box
+        aria-hidden
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          height: '2em',
+          pointerEvents: 'none',
+          background: `linear-gradient(to bottom, transparent, ${surface} 85%)`,
+        }}
+      />
     </Paper>
   );
 };

@@ -53,7 +53,7 @@ const GaragePage = () => {
   }
 
   return (
-    <GarageCard>
+    <GarageCard view={view}>
       {(width) => (
         <>
           <ModeSwitch />

@@ -62,7 +62,7 @@ const RobotPage = () => {
   };
 
   return (
-    <GarageCard>
+    <GarageCard view={view}>
       {(width) => (
         <>
           <ModeSwitch />
