@@ -111,6 +111,15 @@ async function expectCardClear(page: Page): Promise<void> {
   expect(cardBox && navBox).toBeTruthy();
   expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(navBox!.y + 1);
   expect(cardBox!.y).toBeGreaterThanOrEqual(0);
+  // A card that does not fit says so: a mark at its bottom edge until its end is reached.
+  const scrolls = await card.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+  const mark = card.locator('[data-scroll-hint] svg');
+  if (scrolls) {
+    await expect(mark).toBeVisible();
+    await card.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  }
+  await expect(mark).toBeHidden();
+  await card.evaluate((el) => el.scrollTo({ top: 0 }));
 }
 
 test('the garage card stays clear of the navigation bar at every window size', async ({ page }) => {

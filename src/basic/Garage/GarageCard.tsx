@@ -1,5 +1,15 @@
-import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Box, Paper, Stack } from '@mui/material';
+import { KeyboardArrowDown } from '@mui/icons-material';
 import { getOverlayAlpha, lighten, useTheme } from '@mui/material/styles';
 import { AppContext } from '../../contexts/AppContext';
 import { garageCardSize } from './cardSize';
@@ -17,6 +27,7 @@ const ELEVATION = 12;
 const GarageCard = ({ children, view }: GarageCardProps) => {
   const { windowSize } = useContext(AppContext);
   const card = useRef<HTMLDivElement>(null);
+  const more = useMoreBelow(card);
   useLayoutEffect(() => {
     if (card.current) card.current.scrollTop = 0;
   }, [view]);
@@ -31,6 +42,7 @@ const GarageCard = ({ children, view }: GarageCardProps) => {
   return (
     <Paper
       ref={card}
+      onScroll={more.update}
       elevation={ELEVATION}
       sx={{
         width: `${size.width * unit}px`,
@@ -44,20 +56,49 @@ const GarageCard = ({ children, view }: GarageCardProps) => {
       }}
     >
       <Stack spacing={2}>{children(size.width)}</Stack>
-      {/* The card's bottom padding; while more of the card lies below, it stays at the edge
-          and fades the content out, so a card that scrolls shows it. */}
+      {/* The card's bottom padding; while more of the card lies below, it stays at the edge,
+          fades the content out and points down, so a card that scrolls shows it. */}
       <Box
         aria-hidden
+        data-scroll-hint
         sx={{
           position: 'sticky',
           bottom: 0,
           height: '2em',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-end',
           pointerEvents: 'none',
-          background: `linear-gradient(to bottom, transparent, ${surface} 85%)`,
+          background: more.below
+            ? `linear-gradient(to bottom, transparent, ${surface} 70%)`
+            : 'none',
         }}
-      />
+      >
+        {more.below ? (
+          <KeyboardArrowDown fontSize="small" sx={{ color: 'text.secondary' }} />
+        ) : null}
+      </Box>
     </Paper>
   );
 };
 
 export default GarageCard;
+
+/** Whether the scrolling element has content below what it shows; follows scrolls and resizes. */
+function useMoreBelow(ref: RefObject<HTMLElement | null>) {
+  const [below, setBelow] = useState(false);
+  const update = useCallback(() => {
+    const element = ref.current;
+    if (!element) return;
+    setBelow(element.scrollTop + element.clientHeight < element.scrollHeight - 1);
+  }, [ref]);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    Array.from(element.children).forEach((child) => observer.observe(child));
+    return () => observer.disconnect();
+  }, [ref, update]);
+  return { below, update };
+}
