@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppContext } from '../contexts/AppContext';
 import { FederationContext } from '../contexts/FederationContext';
 import { GarageContext } from '../contexts/GarageContext';
+import { useGarage } from '../hooks/useGarage';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { followDeepLink } from './deepLink';
 import NotFoundPage from './NotFoundPage';
@@ -13,10 +14,11 @@ import { BookPage, GaragePage, MakerPage, OrderPage, RobotPage, SettingsPage } f
 /** Maps paths to pages, fades the current one in, and opens the phone app's order link. */
 const PageRoutes = () => {
   const navigate = useNavigate();
-  const { page, navigateToPage, slotUpdatedAt } = useContext(AppContext);
+  const { page, navigateToPage } = useContext(AppContext);
   const { garage } = useContext(GarageContext);
   const { federation } = useContext(FederationContext);
   const { isLegacyMode } = useLegacyMode();
+  const currentSlot = useGarage((g) => g.currentSlot);
   const navigateTo = useCallback((to: string) => void navigate(to), [navigate]);
 
   useStartPath(() => navigateToPage('garage', navigateTo));
@@ -28,7 +30,7 @@ const PageRoutes = () => {
       (path) => navigateToPage(path, navigateTo),
     );
     // The link is looked at whenever the current robot changes.
-  }, [garage, federation, navigateToPage, navigateTo, slotUpdatedAt, garage.currentSlot]);
+  }, [garage, federation, navigateToPage, navigateTo, currentSlot]);
 
   const garagePage = isLegacyMode ? <RobotPage /> : <GaragePage />;
   const marketPage = (element: ReactElement, name: string) =>
