@@ -1,0 +1,6 @@
+export { PaymentMethodIcon, PaymentMethodPicker, PaymentTextAsIcons } from './stand-in';
+export type {
+  PaymentMethodIconProps,
+  PaymentMethodPickerProps,
+  PaymentTextAsIconsProps,
+} from './stand-in';
