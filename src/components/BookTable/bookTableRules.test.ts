@@ -135,7 +135,14 @@ describe('cells', () => {
   });
 
   const order = (fields: Partial<PublicOrder>) =>
-    ({ amount: null, has_range: false, min_amount: null, max_amount: null, premium: 0, ...fields }) as PublicOrder;
+    ({
+      amount: null,
+      has_range: false,
+      min_amount: null,
+      max_amount: null,
+      premium: 0,
+      ...fields,
+    }) as PublicOrder;
 
   it.each([
     [order({ amount: '0.05' }), true, '5M Sats'],
@@ -186,7 +193,12 @@ describe('sort', () => {
       { id: 'e', v: '-1' },
     ];
     const ids = (model: SortModel) =>
-      sortRows(rows, model, () => 'number', (row) => row.v).map((r) => r.id);
+      sortRows(
+        rows,
+        model,
+        () => 'number',
+        (row) => row.v,
+      ).map((r) => r.id);
     expect(ids([{ field: 'v', sort: 'asc' }])).toEqual(['e', 'b', 'd', 'a', 'c']);
     expect(ids([{ field: 'v', sort: 'desc' }])).toEqual(['a', 'b', 'd', 'e', 'c']);
     expect(ids(defaultSort(null))).toEqual(['a', 'b', 'c', 'd', 'e']);
@@ -198,9 +210,12 @@ describe('sort', () => {
       { t: '2026-12-28T00:00:00Z', n: 0, s: 'Bizum' },
     ];
     const by = (field: 't' | 'n' | 's', kind: 'text' | 'default') =>
-      sortRows(rows, [{ field, sort: 'asc' }], () => kind, (row, f) => row[f as 't']).map(
-        (r) => r.n,
-      );
+      sortRows(
+        rows,
+        [{ field, sort: 'asc' }],
+        () => kind,
+        (row, f) => row[f as 't'],
+      ).map((r) => r.n);
     expect(by('t', 'text')).toEqual([0, 1]);
     expect(by('n', 'default')).toEqual([0, 1]);
     expect(by('s', 'default')).toEqual([0, 1]);

@@ -2,7 +2,11 @@
 // screens build and run until the real components arrive.
 import type { CSSProperties } from 'react';
 import { Autocomplete, Box, TextField, type SxProps, type Theme } from '@mui/material';
-import { fiatPaymentMethods, knownPaymentMethods, swapDestinations } from '../../utils/paymentMethods';
+import {
+  fiatPaymentMethods,
+  knownPaymentMethods,
+  swapDestinations,
+} from '../../utils/paymentMethods';
 
 export interface PaymentMethodIconProps {
   icon?: string;
