@@ -278,6 +278,14 @@ const ExpiryCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =>
     >
       <CircularProgress
         variant="determinate"
+        value={100}
+        size={2.5 * fontSize}
+        thickness={(0.35 * fontSize * 44) / (2.5 * fontSize)}
+        sx={{ position: 'absolute', color: 'action.hover' }}
+        aria-hidden
+      />
+      <CircularProgress
+        variant="determinate"
         value={gauge.value}
         color={gauge.color}
         size={2.5 * fontSize}

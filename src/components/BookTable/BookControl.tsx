@@ -242,7 +242,7 @@ const BookControl = ({ width, paymentMethod, setPaymentMethods }: BookControlPro
           </Row>
         </MenuItem>
         <MenuItem value="vantorix">
-          <VantorixLogo height="1.4em" />
+          <Logo />
         </MenuItem>
         {hosts.map((alias) => (
           <MenuItem key={alias} value={alias}>
@@ -277,7 +277,7 @@ function typeOf(fav: BookFilter): TypeValue {
 const HostPicture = ({ host }: { host: string }) => {
   const { federation } = useContext(FederationContext);
   if (host === 'any') return <CurrencyFlag code="ANY" />;
-  if (host === 'vantorix') return <VantorixLogo height="1.4em" />;
+  if (host === 'vantorix') return <Logo />;
   const coordinator = federation.getCoordinator(host);
   const picture = coordinatorPicture(
     coordinator && {
@@ -288,6 +288,12 @@ const HostPicture = ({ host }: { host: string }) => {
   );
   return <RobotAvatar {...picture} style={{ width: '1.55em', height: '1.55em' }} smooth small />;
 };
+
+const Logo = () => (
+  <Box component="span" sx={{ fontSize: '0.75em', display: 'inline-flex' }}>
+    <VantorixLogo height="1.6em" />
+  </Box>
+);
 
 const Caption = ({ children }: { children: ReactNode }) => (
   <Typography component="span" variant="body2" sx={{ whiteSpace: 'nowrap' }}>
