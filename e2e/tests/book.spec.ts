@@ -52,7 +52,7 @@ const total = (page: Page) =>
   page
     .locator('.MuiTablePagination-displayedRows')
     .innerText()
-    .then((text) => Number(/of (\d+)/.exec(text)?.[1] ?? NaN));
+    .then((text) => Number((/of ([\d,]+)/.exec(text)?.[1] ?? 'NaN').replace(/,/g, '')));
 
 const headers = (page: Page) => page.locator('.MuiDataGrid-columnHeaderTitle').allInnerTexts();
 
@@ -94,7 +94,8 @@ for (const connection of ['api', 'nostr'] as const) {
       expect(zelle.length).toBeGreaterThan(0);
       await openBook(page, { connection });
       await expect.poll(() => total(page), { timeout: 20_000 }).toBeGreaterThan(zelle.length);
-      await page.getByText('METHOD', { exact: true }).click();
+      // The label sits inside the field: a click there is a click on the field.
+      await page.getByText('METHOD', { exact: true }).first().click({ force: true });
       await page.keyboard.type('Zelle');
       await page.getByRole('option', { name: 'Zelle' }).click();
       await expect.poll(() => total(page)).toBe(zelle.length);
@@ -185,48 +186,83 @@ for (const connection of ['api', 'nostr'] as const) {
     await expect.poll(() => total(page), { timeout: 20_000 }).toBe(fiat.length);
     await page.evaluate((a) => window.bookHarness!.disable(a), alias);
     await expect.poll(() => total(page)).toBe(fiat.filter((o) => o.alias !== alias).length);
-    await choose(page, 'Select Host', 'any');
+    await choose(page, 'Select Host', 'ANY');
     await expect.poll(() => total(page)).toBe(fiat.filter((o) => o.alias !== alias).length);
   });
 }
 
-test('10,000 orders: no long first render, smooth scrolling', async ({ page }) => {
-  await openHarness(page, 'nostr', false);
-  await expect
-    .poll(() => page.evaluate(() => window.bookHarness!.bookSize()), { timeout: 20_000 })
-    .toBeGreaterThan(0);
+test('10,000 orders: no long task at the first render, none over 50 ms while scrolling', async ({
+  page,
+}) => {
+  const coordinators = marketState().coordinators;
+  const ports = new Map(coordinators.map((c, index) => [String(c.port), index]));
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/book/' && ports.has(url.port),
+    async (route) => {
+      await gate;
+      const share = ports.get(new URL(route.request().url()).port)!;
+      await route.fulfill({ json: syntheticBook(10_000, coordinators.length, share) });
+    },
+  );
+  await openBook(page, { connection: 'api' });
+  await expect(page.getByRole('combobox', { name: 'Select Order Type' })).toBeVisible();
   await page.evaluate(() => {
-    window.bookHarness!.fill(10_000);
     const w = window as unknown as { longTasks: number[] };
     w.longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    window.bookHarness!.show();
   });
-  await expect(page.locator('.MuiDataGrid-row').first()).toBeVisible({ timeout: 20_000 });
+  const longTasks = () =>
+    page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  release();
+  await expect.poll(() => total(page), { timeout: 30_000 }).toBe(10_000);
   await page.waitForTimeout(500);
-  const firstRender = await page.evaluate(
-    () => (window as unknown as { longTasks: number[] }).longTasks,
-  );
-  expect(Math.max(0, ...firstRender)).toBeLessThan(200);
+  expect(Math.max(0, ...(await longTasks()))).toBeLessThan(200);
 
   await page.getByRole('combobox', { name: /Rows per page/ }).click();
-  await page.getByRole('option', { name: '100' }).click();
+  await page.getByRole('option', { name: '100', exact: true }).click();
   await expect(page.locator('.MuiTablePagination-displayedRows')).toContainText('1–100 of');
+  await page.waitForTimeout(500);
   await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []));
-  const grid = page.locator('.MuiDataGrid-virtualScroller');
-  await grid.hover();
+  await page.locator('.MuiDataGrid-virtualScroller').hover();
   for (let i = 0; i < 20; i++) {
-    await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(30);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(40);
   }
   await page.waitForTimeout(300);
-  const scrolling = await page.evaluate(
-    () => (window as unknown as { longTasks: number[] }).longTasks,
-  );
-  expect(Math.max(0, ...scrolling)).toBeLessThan(50);
+  expect(Math.max(0, ...(await longTasks()))).toBeLessThan(50);
 });
+
+/** Every `parts`-th of `count` fiat orders, as a coordinator's book answer holds them. */
+function syntheticBook(count: number, parts: number, share: number): object[] {
+  const methods = ['Revolut', 'Zelle', 'Instant SEPA', 'Wise', 'Bizum', 'Strike'];
+  const now = Date.now();
+  const orders: object[] = [];
+  for (let i = share; i < count; i += parts) {
+    const range = i % 3 === 0;
+    orders.push({
+      id: i + 1,
+      type: i % 2,
+      currency: (i % 12) + 1,
+      amount: range ? null : String(50 + (i % 900)),
+      has_range: range,
+      min_amount: range ? String(20 + (i % 300)) : null,
+      max_amount: range ? String(400 + (i % 900)) : null,
+      payment_method: `${methods[i % 6]} ${methods[(i + 2) % 6]}`,
+      premium: String(((i * 7) % 130) / 10 - 5),
+      maker_nick: `Robot${i}`,
+      maker_hash_id: (i % 50).toString(16).padStart(64, 'a'),
+      maker_status: i % 4 ? 'Active' : 'Inactive',
+      escrow_duration: 3600 * ((i % 8) + 1),
+      bond_size: String((i % 5) + 1),
+      expires_at: new Date(now + (i % 86_400) * 1000).toISOString(),
+    });
+  }
+  return orders;
+}
 
 for (const mode of ['light', 'dark'] as const) {
   for (const width of [400, 1280]) {
