@@ -63,6 +63,8 @@ export function gridColumns(fitted: FittedColumn[], ctx: CellContext): GridColDe
       headerName: headerOf(spec.key, compact, ctx),
       flex: FLEX[spec.key] * (compact ? 0.5 : 1),
       minWidth: 0,
+      display: 'flex',
+      ...(spec.key === 'premium' ? { align: 'right', headerAlign: 'right' } : {}),
       renderCell: ({ row }: GridRenderCellParams<PublicOrder>) =>
         renderCell(spec.key, row, ctx, compact),
     };
