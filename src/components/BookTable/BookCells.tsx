@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, CircularProgress, Skeleton, Tooltip, Typography } from '@mui/material';
+import { Skeleton, Tooltip } from '@mui/material';
 import { rgbToHex, type Theme } from '@mui/material/styles';
 import type { GridColDef, GridRenderCellParams } from '@mui/x-data-grid';
 import type { TFunction } from 'i18next';
@@ -42,6 +42,9 @@ export interface CellContext {
   makerHost: (alias: string) => string | undefined;
   apiConnection: boolean;
   largeWindow: boolean;
+  /** Below the medium breakpoint the premium is set smaller. */
+  smallText: boolean;
+  premiumColors: PremiumColors;
 }
 
 /** The value a column sorts by: what its cell shows, computed for every row. */
@@ -152,10 +155,12 @@ function renderCell(key: BookColumnKey, order: PublicOrder, ctx: CellContext, co
 }
 
 const Text = ({ children }: { children: string }) => (
-  <Typography component="span" variant="inherit" noWrap title={children}>
+  <span title={children} style={TEXT_STYLE}>
     {children}
-  </Typography>
+  </span>
 );
+
+const TEXT_STYLE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function typeText(order: PublicOrder, { t, swap }: CellContext): string {
   if (order.type === 1) return swap ? t('Swapping Out') : t('Seller');
@@ -187,10 +192,10 @@ function statusText(status: string, t: TFunction): string {
 const CurrencyCell = ({ order }: { order: PublicOrder }) => {
   const code = currencyCode(order.currency) ?? '';
   return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '0.4em' }}>
+    <span style={{ display: 'flex', alignItems: 'center', gap: '0.4em' }}>
       <span>{code}</span>
       <CurrencyFlag code={code} />
-    </Box>
+    </span>
   );
 };
 
@@ -211,34 +216,33 @@ function lowBondMessage(t: TFunction): string {
 
 const PremiumCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
   const { t, theme } = ctx;
-  const style = premiumStyle(order.premium, order.type, premiumColors(theme));
+  const style = premiumStyle(order.premium, order.type, ctx.premiumColors);
   const bond = bondOf(order);
   const low = isLowBond(bond);
   const price = priceText(order, marketPrice(order, ctx.limitsOf));
   const warning = !ctx.largeWindow && low ? lowBondMessage(t) : undefined;
   const tip = [price, warning].filter(Boolean).join('\n');
+  const { palette } = theme;
   const content = (
-    <Box sx={{ textAlign: 'right', width: '100%', lineHeight: 1.2, whiteSpace: 'pre-line' }}>
-      <Box
-        component="span"
-        sx={{ ...style, fontSize: { xs: '0.9rem', md: 'inherit' }, display: 'block' }}
-      >
+    <div style={{ textAlign: 'right', width: '100%', lineHeight: 1.2 }}>
+      <span style={{ ...style, display: 'block', fontSize: ctx.smallText ? '0.9rem' : undefined }}>
         {premiumText(order.premium)}
-      </Box>
+      </span>
       {ctx.visibleColumnKeys.has('bond_size') ? null : (
-        <Box component="span" sx={{ fontSize: '0.7rem', whiteSpace: 'nowrap', display: 'block' }}>
-          <Box component="span" sx={{ color: 'text.secondary' }}>
-            Bond:{' '}
-          </Box>
-          <Box
-            component="span"
-            sx={low ? { color: 'warning.main', fontWeight: 600 } : { color: 'text.secondary' }}
+        <span style={{ fontSize: '0.7rem', whiteSpace: 'nowrap', display: 'block' }}>
+          <span style={{ color: palette.text.secondary }}>Bond: </span>
+          <span
+            style={
+              low
+                ? { color: palette.warning.main, fontWeight: 600 }
+                : { color: palette.text.secondary }
+            }
           >
             {bondText(bond)}
-          </Box>
-        </Box>
+          </span>
+        </span>
       )}
-    </Box>
+    </div>
   );
   if (!tip) return content;
   return (
@@ -252,7 +256,7 @@ const PremiumCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =
   );
 };
 
-function premiumColors(theme: Theme): PremiumColors {
+export function premiumColors(theme: Theme): PremiumColors {
   const hex = (color: string) => {
     try {
       return rgbToHex(color);
@@ -268,45 +272,54 @@ function premiumColors(theme: Theme): PremiumColors {
 }
 
 const ExpiryCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
-  const { fontSize } = ctx;
+  const { fontSize, theme } = ctx;
   // Computed when the cell is drawn; no timer redraws it.
   const [drawnAt] = useState(() => Date.now());
   const gauge = expiryGauge(order.expires_at, drawnAt);
+  // A plain drawing: hundreds of these appear while the table scrolls.
+  const size = 2.5 * fontSize;
+  const stroke = 0.35 * fontSize;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
   return (
-    <Box
-      sx={{ position: 'relative', display: 'inline-flex', width: 2.5 * fontSize }}
+    <div
+      style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
       role="img"
       aria-label={gauge.caption}
     >
-      <CircularProgress
-        variant="determinate"
-        value={100}
-        size={2.5 * fontSize}
-        thickness={(0.35 * fontSize * 44) / (2.5 * fontSize)}
-        sx={{ position: 'absolute', color: 'action.hover' }}
-        aria-hidden
-      />
-      <CircularProgress
-        variant="determinate"
-        value={gauge.value}
-        color={gauge.color}
-        size={2.5 * fontSize}
-        thickness={(0.35 * fontSize * 44) / (2.5 * fontSize)}
-      />
-      <Box
-        sx={{
+      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={theme.palette.action.hover}
+          strokeWidth={stroke}
+        />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={theme.palette[gauge.color].main}
+          strokeWidth={stroke}
+          strokeDasharray={`${(circumference * gauge.value) / 100} ${circumference}`}
+        />
+      </svg>
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: 'text.secondary',
+          color: theme.palette.text.secondary,
           fontSize: '0.75em',
         }}
       >
         {gauge.caption}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 };
 
@@ -315,9 +328,9 @@ const BondCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
   if (!isLowBond(bond)) return <Text>{bondText(bond)}</Text>;
   return (
     <Tooltip title={lowBondMessage(ctx.t)} placement="left" enterTouchDelay={0}>
-      <Box component="span" sx={{ color: 'warning.main', fontWeight: lowBondWeight(bond!) }}>
+      <span style={{ color: ctx.theme.palette.warning.main, fontWeight: lowBondWeight(bond!) }}>
         {bondText(bond)}
-      </Box>
+      </span>
     </Tooltip>
   );
 };

@@ -17,7 +17,7 @@ import type { PublicOrder } from '../../models/types/coordinator';
 import { filterOrders } from '../../utils/filterOrders';
 import { makerHostAlias } from '../RobotAvatar/pictureRules';
 import BookControl from './BookControl';
-import { gridColumns, sortValueOf, type CellContext } from './BookCells';
+import { gridColumns, premiumColors, sortValueOf, type CellContext } from './BookCells';
 import { bookColumns, fitColumns, type ValueKind } from './bookColumns';
 import { bookGridTexts, gridHeaderIconStyle } from './bookGridTexts';
 import BookTableFooter, { type BookTableFooterProps } from './BookTableFooter';
@@ -71,6 +71,7 @@ const BookTable = ({
   const theme = useTheme();
   const fontSize = theme.typography.fontSize;
   const largeWindow = useMediaQuery(theme.breakpoints.up('lg'));
+  const smallText = !useMediaQuery(theme.breakpoints.up('md'));
   const { fav, settings } = useContext(AppContext);
   const { federation } = useContext(FederationContext);
   // The book changes in place: its version says when to list it again.
@@ -122,6 +123,8 @@ const BookTable = ({
         makerHostAlias(alias, (a) => federation.getCoordinator(a)?.federated === true),
       apiConnection: settings.connection === 'api',
       largeWindow,
+      smallText,
+      premiumColors: premiumColors(theme),
     }),
     // The limits arrive with federation updates: the version redraws the prices.
     // eslint-disable-next-line react-hooks/exhaustive-deps
