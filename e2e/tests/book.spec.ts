@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { counterparty, devnetState, marketState } from '../devnet';
+import { devnetState, marketState } from '../devnet';
 
 const SHOTS = path.resolve(import.meta.dirname, '../artifacts');
 const devBase = `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 4184}`;
@@ -113,10 +113,11 @@ for (const connection of ['api', 'nostr'] as const) {
 }
 
 test('EUR with no EUR orders shows the empty text', async ({ page }) => {
-  // The main devnet starts empty; one dollar order proves the list itself works.
-  await counterparty('make', { currency: 1, pay: true });
+  // The main devnet starts with empty books (its counterparty is other tests' to use).
   await openBook(page, { connection: 'api', base: devnetState().clientUrl });
-  await expect.poll(() => total(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(page.getByText('No orders found to buy BTC for ANY')).toBeVisible({
+    timeout: 20_000,
+  });
   await choose(page, 'Select Payment Currency', 'EUR');
   await expect(page.getByText('No orders found to buy BTC for EUR')).toBeVisible();
   await expect(page.getByText('Be the first one to create an order')).toBeVisible();
