@@ -3,10 +3,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const reactFree = ['react', 'react-dom', 'react-*', '@mui/*', '@emotion/*', 'i18next-browser-languagedetector'];
+const reactFree = [
+  'react',
+  'react-dom',
+  'react-*',
+  '@mui/*',
+  '@emotion/*',
+  'i18next-browser-languagedetector',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/artifacts', 'test-results', 'playwright-report', '.devnet'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'coverage',
+      'e2e/artifacts',
+      'test-results',
+      'playwright-report',
+      '.devnet',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -14,7 +31,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },
@@ -22,14 +42,26 @@ export default tseslint.config(
     // The domain core stays framework-free.
     files: ['src/models/**', 'src/services/**', 'src/utils/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: reactFree, message: 'Models, services and utils import no React.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: reactFree, message: 'Models, services and utils import no React.' }],
+        },
+      ],
     },
   },
   {
     // Test equipment is independent of the client it tests.
     files: ['devnet/**', 'devtools/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'devnet and devtools import nothing from src/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**'], message: 'devnet and devtools import nothing from src/.' },
+          ],
+        },
+      ],
     },
   },
 );

@@ -25,7 +25,12 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./scripts/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'devnet/**/*.test.ts', 'scripts/**/*.test.ts', 'devtools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devnet/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'devtools/**/*.test.ts',
+    ],
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     testTimeout: 20000,
     hookTimeout: 60000,

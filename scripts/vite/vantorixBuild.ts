@@ -22,10 +22,15 @@ export function vantorixBuild(options: { root: string; build: string }): Plugin 
           return;
         }
         // Modules importing built-in data ask for the same paths; Vite answers those.
-        const asModule = req.headers['sec-fetch-dest'] === 'script' || /[?&]import\b/.test(req.url ?? '');
+        const asModule =
+          req.headers['sec-fetch-dest'] === 'script' || /[?&]import\b/.test(req.url ?? '');
         if (url.startsWith('/static/') && !asModule) {
           const file = path.normalize(path.join(staticDir, decodeURIComponent(url.slice(8))));
-          if (file.startsWith(staticDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+          if (
+            file.startsWith(staticDir + path.sep) &&
+            fs.existsSync(file) &&
+            fs.statSync(file).isFile()
+          ) {
             res.setHeader('Content-Type', contentType(file));
             fs.createReadStream(file).pipe(res);
             return;
