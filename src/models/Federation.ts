@@ -4,6 +4,7 @@ import { setDefaultBookAuthors } from '../services/RoboPool/subscriptions';
 import { logConsensus, refreshFederationList } from '../services/FederationDiscovery/discovery';
 import type { VoteTally } from '../services/FederationDiscovery/vote';
 import { systemClient } from '../services/System';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import { staticFederation } from '../utils/builtinData';
 import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
@@ -326,7 +327,7 @@ export class Federation {
   }
 
   storeForNativeHost(): void {
-    if (this.settings.client !== 'mobile') return;
+    if (!capabilitiesOf(this.settings.client).localPage) return;
     const coordinators = this.getCoordinators();
     const relays = coordinators.map((c) => c.getRelayUrl()).filter((url) => url !== '');
     systemClient.setItem('federation_relays', JSON.stringify(relays));

@@ -1,5 +1,6 @@
 import i18n from '../i18n';
 import { systemClient, type SystemClient } from '../services/System';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import { getClientKind, getView, type ClientKind } from '../utils/buildString';
 import { getHost } from '../utils/host';
 import type { Network } from './types/federation';
@@ -74,7 +75,7 @@ export class Settings {
   }
 
   private readStored(env: Required<SettingsEnvironment>): Promise<void> {
-    const mobile = this.client === 'mobile';
+    const mobile = capabilitiesOf(this.client).torGate;
     const reads = [
       read(env, settingsKeys.mode, (text) => {
         this.mode = parseMode(text) ?? this.mode;

@@ -1,5 +1,5 @@
 import { avatarPlaceholderImage } from '../../utils/avatarPlaceholder';
-import { getClientKind } from '../../utils/buildString';
+import { buildCapabilities } from '../../utils/buildCapabilities';
 
 // Aliases come from federation documents and relay events: only plain names may form a path.
 const ALIAS_PATTERN = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
@@ -14,5 +14,5 @@ export const placeholderPictureUrl = `data:${avatarPlaceholderImage.L.mime};base
 
 /** The phone app loads the page from its own asset folder, not from a server. */
 function assetRoot(): string {
-  return getClientKind() === 'mobile' ? 'file:///android_asset/' : '/';
+  return buildCapabilities().assetRoot;
 }
