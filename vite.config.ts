@@ -17,7 +17,7 @@ export default defineConfig({
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1100 },
+  build: { outDir: 'dist', sourcemap: false },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

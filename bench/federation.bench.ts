@@ -73,7 +73,7 @@ describe(`${EVENTS} events from three relays (each event three times), per disti
   bench(
     'client: relay copies -> parsed, each distinct event verified once',
     async () => {
-      const verifier = createEventVerifier({ worker: false });
+      const verifier = createEventVerifier({ worker: false, load: loadVerifier });
       await Promise.all(relayCopies.map((text) => verifier.verify(JSON.parse(text))));
     },
     steady,

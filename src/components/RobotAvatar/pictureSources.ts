@@ -1,4 +1,3 @@
-import { avatarPlaceholderImage } from '../../utils/avatarPlaceholder';
 import { buildCapabilities } from '../../utils/buildCapabilities';
 
 // Aliases come from federation documents and relay events: only plain names may form a path.
@@ -10,7 +9,10 @@ export function coordinatorPictureUrl(shortAlias: string, small: boolean): strin
   return `${assetRoot()}static/assets/federation/avatars/${shortAlias}${small ? '.small' : ''}.webp`;
 }
 
-export const placeholderPictureUrl = `data:${avatarPlaceholderImage.L.mime};base64,${avatarPlaceholderImage.L.data}`;
+/** Shown until a robot's own picture is drawn; a file, so the first page's script stays small. */
+export function placeholderPictureUrl(): string {
+  return `${assetRoot()}static/assets/images/robotPlaceholder.gif`;
+}
 
 /** The phone app loads the page from its own asset folder, not from a server. */
 function assetRoot(): string {

@@ -1,4 +1,4 @@
-import { loadVerifier } from './verifyCore';
+import { pureVerifier, type VerifyFn } from './pureVerifier';
 
 export interface VerifyRequest {
   batch: number;
@@ -22,9 +22,17 @@ const MAX_BATCH = 256;
  * where the platform has one, else in this thread. Each distinct signed event is checked once,
  * however many relays deliver it.
  */
-export function createEventVerifier(options: { worker?: boolean } = {}): EventVerifier {
+export function createEventVerifier(options: VerifierOptions = {}): EventVerifier {
+  const load = options.load ?? (() => Promise.resolve(pureVerifier));
   const useWorker = (options.worker ?? true) && typeof Worker !== 'undefined';
-  return verifyEachOnce(new BatchingVerifier(useWorker ? inWorker() : inThread()));
+  return verifyEachOnce(new BatchingVerifier(useWorker ? inWorker(load) : inThread(load)));
+}
+
+export interface VerifierOptions {
+  /** False verifies in this thread even where workers exist. */
+  worker?: boolean;
+  /** The verifier used in this thread (Node passes the WebAssembly one). */
+  load?: () => Promise<VerifyFn>;
 }
 
 const REMEMBERED = 100_000;
@@ -109,18 +117,18 @@ class BatchingVerifier implements EventVerifier {
   }
 }
 
-function inThread(): BatchRunner {
+function inThread(load: () => Promise<VerifyFn>): BatchRunner {
   return async (events) => {
-    const verify = await loadVerifier();
+    const verify = await load();
     return events.map((event) => verify(event));
   };
 }
 
-function inWorker(): BatchRunner {
+function inWorker(load: () => Promise<VerifyFn>): BatchRunner {
   const worker = new Worker(new URL('./nostrVerify.worker.ts', import.meta.url), {
     type: 'module',
   });
-  const fallback = inThread();
+  const fallback = inThread(load);
   const pending = new Map<number, { events: unknown[]; resolve: (verdicts: boolean[]) => void }>();
   let nextBatch = 0;
   let failed = false;
