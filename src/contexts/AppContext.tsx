@@ -149,6 +149,22 @@ export const defaultAppContext: AppContextValue = {
 
 export const AppContext = createContext<AppContextValue>(defaultAppContext);
 
+/** The setters alone: they never change, so a component that only sets never renders again. */
+export type AppSetters = Pick<
+  AppContextValue,
+  | 'setSettings'
+  | 'navigateToPage'
+  | 'setKnownCoordinator'
+  | 'setOpen'
+  | 'setAcknowledgedWarning'
+  | 'setFav'
+  | 'setSlotUpdatedAt'
+  | 'setFederationUpdatedAt'
+  | 'setNotificationsUpdatedAt'
+>;
+
+export const AppSettersContext = createContext<AppSetters>(defaultAppContext);
+
 export interface AppContextProviderProps {
   children?: ReactNode;
   /** The settings to start from; those made when the script loaded by default. */
@@ -244,10 +260,27 @@ export function AppContextProvider({
     ],
   );
 
+  const setters = useMemo<AppSetters>(
+    () => ({
+      setSettings,
+      navigateToPage,
+      setKnownCoordinator,
+      setOpen,
+      setAcknowledgedWarning,
+      setFav,
+      setSlotUpdatedAt,
+      setFederationUpdatedAt,
+      setNotificationsUpdatedAt,
+    }),
+    [navigateToPage, setKnownCoordinator],
+  );
+
   return (
-    <AppContext.Provider value={value}>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </AppContext.Provider>
+    <AppSettersContext.Provider value={setters}>
+      <AppContext.Provider value={value}>
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </AppContext.Provider>
+    </AppSettersContext.Provider>
   );
 }
 
