@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { productionBuilds } from './scripts/vite/productionBuilds.ts';
 import { vantorixBuild } from './scripts/vite/vantorixBuild.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -10,8 +11,14 @@ const federationFile = process.env.VANTORIX_FEDERATION_FILE
 
 export default defineConfig({
   publicDir: false,
-  plugins: [react(), vantorixBuild({ root, build: process.env.VANTORIX_BUILD ?? 'web-basic' })],
+  plugins: [
+    react(),
+    productionBuilds(root),
+    vantorixBuild({ root, build: process.env.VANTORIX_BUILD ?? 'web-basic' }),
+  ],
   resolve: {
+    // nostr-tools pins older releases of the same major: one copy of each serves both.
+    dedupe: ['@noble/curves', '@noble/hashes', '@scure/base'],
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },

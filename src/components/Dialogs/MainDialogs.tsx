@@ -4,8 +4,7 @@ import { GarageContext } from '../../contexts/GarageContext';
 import { useAppSetters } from '../../hooks/useAppSetters';
 import { useFederation } from '../../hooks/useFederation';
 import { shallowEqual } from '../../hooks/useModel';
-import type { Version } from '../../utils/version';
-import UpdateDialog from './UpdateDialog';
+import { isNewerVersion, type Version } from '../../utils/version';
 
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
@@ -17,6 +16,7 @@ const LearnDialog = lazy(() => import('./LearnDialog'));
 const CommunityDialog = lazy(() => import('./CommunityDialog'));
 const ClientDialog = lazy(() => import('./ClientDialog'));
 const WarningDialog = lazy(() => import('./WarningDialog'));
+const UpdateDialog = lazy(() => import('./UpdateDialog'));
 
 /** The app-wide dialogs of the basic frame, each shown while its entry of `open` is set. */
 const MainDialogs = () => {
@@ -51,7 +51,12 @@ const MainDialogs = () => {
           longAlias={warnedAlias ?? maker.coordinator}
         />
       </OnceOpened>
-      <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
+      <OnceOpened open={isNewerVersion(coordinatorVersion)}>
+        <UpdateDialog
+          coordinatorVersion={coordinatorVersion}
+          clientVersion={clientVersion.semver}
+        />
+      </OnceOpened>
     </>
   );
 };
