@@ -10,6 +10,17 @@ const reactFree = [
   '@mui/*',
   '@emotion/*',
   'i18next-browser-languagedetector',
+  'i18next',
+];
+
+// The domain core reaches no screen code: screens depend on it, never the other way round.
+const screenLayers = [
+  '**/i18n',
+  '**/i18n/**',
+  '**/contexts/**',
+  '**/components/**',
+  '**/basic/**',
+  '**/hooks/**',
 ];
 
 export default tseslint.config(
@@ -45,8 +56,31 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: reactFree, message: 'Models, services and utils import no React.' }],
+          patterns: [
+            { group: reactFree, message: 'Models, services and utils import no React.' },
+            {
+              group: screenLayers,
+              message: 'Models, services and utils import no translation set-up or screen code.',
+            },
+          ],
         },
+      ],
+    },
+  },
+  {
+    // Shared components know no page.
+    files: ['src/components/**'],
+    // The recovery dialog and its hook belong to the garage pages and move there with them;
+    // tests may borrow a page's harness.
+    ignores: [
+      'src/components/Dialogs/Recovery.tsx',
+      'src/components/Dialogs/useLegacyRecovery.ts',
+      'src/components/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/basic/**'], message: 'Components import no page code.' }] },
       ],
     },
   },

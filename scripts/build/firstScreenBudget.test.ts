@@ -57,7 +57,10 @@ describe('first screen budget', () => {
     const pageText = pageFiles.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8'));
     // Strings each library carries inside its own code.
     for (const marker of ['OpenPGP.js', 'leaflet-container', 'MuiDataGrid', 'react-grid-item']) {
-      expect(pageText.filter((text) => text.includes(marker)), marker).toEqual([]);
+      expect(
+        pageText.filter((text) => text.includes(marker)),
+        marker,
+      ).toEqual([]);
     }
   });
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import i18n from '../i18n';
 import { defaultBookFilter, type BookFilter } from '../models/BookFilter';
 import { selectSettings, type Settings } from '../models/Settings';
 import { getClientKind, getView, type ClientKind, type View } from '../utils/buildString';
@@ -99,7 +100,7 @@ const NAVBAR_HEIGHT_EM = 2.5;
 const nothing = () => {};
 
 // Computed once when the script loads, for the life of the page.
-const initialSettings = selectSettings();
+const initialSettings = selectSettings({ resolvedLanguage: () => i18n.resolvedLanguage });
 const initialPage = firstPage(window.location.pathname, initialSettings.client);
 
 const origin = getOrigin('mainnet');

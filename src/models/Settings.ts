@@ -1,4 +1,3 @@
-import i18n from '../i18n';
 import { systemClient, type SystemClient } from '../services/System';
 import { capabilitiesOf } from '../utils/buildCapabilities';
 import { getClientKind, getView, type ClientKind } from '../utils/buildString';
@@ -30,7 +29,7 @@ export function fontSizeRange(frontend: Frontend): { min: number; max: number } 
 /** What the settings read from the page; tests hand in their own. */
 export interface SettingsEnvironment {
   storage?: Pick<SystemClient, 'getItem' | 'getSyncItem'>;
-  /** The language the translation set-up settled on, if any. */
+  /** The language the translation set-up detected, if any; English without one. */
   resolvedLanguage?: () => string | undefined;
   prefersDark?: () => boolean;
   clientKind?: () => ClientKind;
@@ -142,7 +141,7 @@ export function selectSettings(environment?: SettingsEnvironment): Settings {
 function withDefaults(environment: SettingsEnvironment): Required<SettingsEnvironment> {
   return {
     storage: environment.storage ?? systemClient,
-    resolvedLanguage: environment.resolvedLanguage ?? (() => i18n.resolvedLanguage),
+    resolvedLanguage: environment.resolvedLanguage ?? (() => undefined),
     prefersDark: environment.prefersDark ?? systemPrefersDark,
     clientKind: environment.clientKind ?? getClientKind,
   };
