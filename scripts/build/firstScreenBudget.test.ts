@@ -17,7 +17,7 @@ describe('first screen budget', () => {
     outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorix-budget-'));
     const build = spawnSync(
       'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: ROOT,
         encoding: 'utf8',
