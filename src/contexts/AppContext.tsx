@@ -14,7 +14,7 @@ import { defaultBookFilter, type BookFilter } from '../models/BookFilter';
 import { selectSettings, type Settings } from '../models/Settings';
 import { getClientKind, getView, type ClientKind, type View } from '../utils/buildString';
 import { getHostUrl, getOrigin, type Origin } from '../utils/host';
-import { getLiveFedDoc } from '../utils/liveFedDoc';
+import { getLiveFedDoc } from '../utils/federationMembership';
 import { getClientVersion, type ClientVersion } from '../utils/version';
 import { getWindowSize, type WindowSize } from '../utils/windowSize';
 import { makeTheme } from './makeTheme';

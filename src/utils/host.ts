@@ -1,6 +1,6 @@
 import type { Network, Origin } from '../models/types/federation';
 import { buildCapabilities, type RouterKind } from './buildCapabilities';
-import { getLiveFedDoc } from './liveFedDoc';
+import { getLiveFedDoc } from './federationMembership';
 
 export type { Network, Origin };
 export type { RouterKind };

@@ -1,5 +1,5 @@
 import { verifyEvent, type NostrEvent } from 'nostr-tools/pure';
-import { getBookAuthor } from './nostrOrder';
+import { getBookAuthor } from './federationMembership';
 
 export const RATING_EVENT_KIND = 31986;
 
