@@ -99,12 +99,32 @@ export interface AppContextValue {
 const NAVBAR_HEIGHT_EM = 2.5;
 const nothing = () => {};
 
-// Computed once when the script loads, for the life of the page.
-const initialSettings = selectSettings({ resolvedLanguage: () => i18n.resolvedLanguage });
-const initialPage = firstPage(window.location.pathname, initialSettings.client);
+interface AppStart {
+  settings: Settings;
+  page: string;
+  origin: Origin;
+  hostUrl: string;
+}
 
-const origin = getOrigin('mainnet');
-const hostUrl = getHostUrl('mainnet');
+let start: AppStart | undefined;
+
+/**
+ * What the app starts from, made once when first asked for (by the provider), for the life of
+ * the page: the stored settings start loading, and the phone draws the coordinator it talks to.
+ */
+export function appStart(): AppStart {
+  if (!start) {
+    const settings = selectSettings({ resolvedLanguage: () => i18n.resolvedLanguage });
+    start = {
+      settings,
+      page: firstPage(window.location.pathname, settings.client),
+      origin: getOrigin('mainnet'),
+      hostUrl: getHostUrl('mainnet'),
+    };
+  }
+  return start;
+}
+
 const clientVersion = getClientVersion();
 
 let lastStampMs = 0;
@@ -121,18 +141,26 @@ export function stampNow(): string {
 export const defaultAppContext: AppContextValue = {
   theme: undefined,
   torStatus: 'ON',
-  settings: initialSettings,
+  get settings() {
+    return appStart().settings;
+  },
   setSettings: nothing,
   settingsLoaded: false,
-  page: initialPage,
+  get page() {
+    return appStart().page;
+  },
   navigateToPage: nothing,
   setKnownCoordinator: nothing,
   navbarHeight: NAVBAR_HEIGHT_EM,
   open: closeAll,
   setOpen: nothing,
   windowSize: { width: 0, height: 0 },
-  origin,
-  hostUrl,
+  get origin() {
+    return appStart().origin;
+  },
+  get hostUrl() {
+    return appStart().hostUrl;
+  },
   clientVersion,
   acknowledgedWarning: false,
   setAcknowledgedWarning: nothing,
@@ -168,22 +196,22 @@ export const AppSettersContext = createContext<AppSetters>(defaultAppContext);
 
 export interface AppContextProviderProps {
   children?: ReactNode;
-  /** The settings to start from; those made when the script loaded by default. */
+  /** The settings to start from; the app start's by default. */
   settings?: Settings;
-  /** The first page; the one read from the address when the script loaded by default. */
+  /** The first page; the one read from the address at the app start by default. */
   page?: string;
 }
 
 export function AppContextProvider({
   children,
-  settings: startSettings = initialSettings,
-  page: startPage = initialPage,
+  settings: startSettings,
+  page: startPage,
 }: AppContextProviderProps) {
-  const [settings, setSettings] = useState(startSettings);
+  const [settings, setSettings] = useState(() => startSettings ?? appStart().settings);
   const settingsLoaded = useSettingsLoaded(settings);
   const [client] = useState(getClientKind);
   const [view] = useState(getView);
-  const [page, setPage] = useState(startPage);
+  const [page, setPage] = useState(() => startPage ?? appStart().page);
   const [open, setOpen] = useState<OpenDialogs>(closeAll);
   const [fav, setFav] = useState(defaultBookFilter);
   const [acknowledgedWarning, setAcknowledgedWarning] = useState(false);
