@@ -19,7 +19,8 @@ import {
   type BookAuthor,
 } from '../utils/federationMembership';
 import { parseOrderEvent } from '../utils/nostrOrder';
-import { firstTagValue, readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
+import { readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
+import { firstTag } from '../utils/nostrTags';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
 import { Exchange, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
 import { withTimeout } from './requestTimeout';
@@ -412,7 +413,7 @@ export class Federation {
   }
 
   private receiveRating(event: NostrEvent, force: boolean): void {
-    const rated = firstTagValue(event, 'p');
+    const rated = firstTag(event, 'p');
     if (!rated || (force && !verifyRatingEvent(event))) return;
     const value = readRatingValue(event);
     if (value === undefined) return;
