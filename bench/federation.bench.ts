@@ -5,7 +5,7 @@ import { generateSecretKey, getPublicKey, type NostrEvent } from 'nostr-tools/pu
 import { bench, describe } from 'vitest';
 import { Federation } from '../src/models/Federation';
 import type { FederationDoc } from '../src/models/types/federation';
-import { FakeSocketClient } from '../src/services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient } from '../src/testing/fakeSockets';
 import { createEventVerifier } from '../src/services/RoboPool/eventVerifier';
 import { loadVerifier } from '../src/services/RoboPool/verifyCore';
 import { staticFederation } from '../src/utils/builtinData';

@@ -5,7 +5,7 @@ import { apiClient } from '../services/api';
 import { systemClient } from '../services/System';
 import { hashFederationDoc } from '../services/FederationDiscovery/canonical';
 import { loadVerifier } from '../services/RoboPool/verifyCore';
-import { FakeSocketClient, settle } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient, settle } from '../testing/fakeSockets';
 import { staticFederation } from '../utils/builtinData';
 import { clearDevFundCache } from '../utils/devFund';
 import { Federation } from './Federation';

@@ -8,7 +8,7 @@ import { RoboPool } from './RoboPool';
 import { createEventVerifier } from './eventVerifier';
 import { SEND_QUEUE_CAP } from './sendQueue';
 import { loadVerifier } from './verifyCore';
-import { FakeSocketClient, relayHolders, settle } from './testing/fakeSockets';
+import { FakeSocketClient, relayHolders, settle } from '../../testing/fakeSockets';
 
 const RELAYS = ['ws://a.onion/relay/', 'ws://b.onion/relay/'];
 const NOW = 1_700_000_000;
