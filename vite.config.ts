@@ -26,6 +26,8 @@ export default defineConfig({
   },
   build: { outDir: 'dist', sourcemap: false },
   worker: { format: 'es' },
+  // Only the verification worker imports these, which the dev server's first scan does not see.
+  optimizeDeps: { include: ['nostr-wasm', 'nostr-tools/wasm'] },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {
