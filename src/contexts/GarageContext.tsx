@@ -66,13 +66,7 @@ export function GarageContextProvider({
 
   useEffect(() => poll.setFetchAllowed(gateOpen), [poll, gateOpen]);
 
-  useEffect(() => {
-    const listener = () => setSlotUpdatedAt(stampNow());
-    garage.registerHook('onSlotUpdate', listener);
-    return () => {
-      garage.hooks.onSlotUpdate = garage.hooks.onSlotUpdate.filter((other) => other !== listener);
-    };
-  }, [garage, setSlotUpdatedAt]);
+  useEffect(() => garage.subscribe(() => setSlotUpdatedAt(stampNow())), [garage, setSlotUpdatedAt]);
 
   useEffect(() => {
     void poll.start();
