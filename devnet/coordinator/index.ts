@@ -30,6 +30,7 @@
  *   POST /dev/payout-invoice {sats, expiry_seconds?}  -> {invoice} a buyer can submit (1 day)
  *   POST /dev/fail {path, status}; DELETE /dev/fail [{path}]   forced answers for a path
  *   POST /dev/version {major, minor, patch}
+ *   POST /dev/actions {order_id}             every order action posted to it, as received
  *
  * For the relay side: `events` emits 'order' with a DevOrderEvent on every change of an
  * order (`public` tells whether it stands in the book); `sweep()` applies due expiries and
