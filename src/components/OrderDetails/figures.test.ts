@@ -14,7 +14,10 @@ import {
 } from './orderFigures';
 import { amountProblem, normaliseAmountEntry, takeEstimate, typedAmount } from './takeFigures';
 
-const order = (values: Partial<OrderRecord>): OrderRecord => ({ ...initialOrderRecord(), ...values });
+const order = (values: Partial<OrderRecord>): OrderRecord => ({
+  ...initialOrderRecord(),
+  ...values,
+});
 // 100 EUR for 200,000 Sats: 50,000 EUR per bitcoin.
 const fixed = { currency: 2, amount: 100, satoshis_now: 200_000 };
 
