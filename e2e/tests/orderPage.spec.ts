@@ -39,13 +39,15 @@ async function withRobot(page: Page): Promise<void> {
   await openFresh(page);
   await onboardNewKey(page);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('button', { name: 'Delete All' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'See profile' })).toBeVisible();
 }
 
 async function openOrder(page: Page, alias: string, id: number): Promise<void> {
   await page.goto(`/order/${alias}/${id}`);
   await expect(page.getByTestId('order-details')).toBeVisible({ timeout: 30_000 });
 }
+
+const problem = (page: Page) => page.getByTestId('order-problem');
 
 const takeButton = (page: Page) => page.getByRole('button', { name: 'Take Order' });
 
@@ -113,15 +115,11 @@ test('take: description, back-up, Done sends one take; another robot then finds 
   const other = await browser.newPage();
   await withRobot(other);
   await other.goto(`/order/alpha/${id}`);
-  await expect(other.getByRole('alert')).toHaveText('This order is not available', {
-    timeout: 30_000,
-  });
+  await expect(problem(other)).toHaveText('This order is not available', { timeout: 30_000 });
   await other.goto('/order/alpha/999999');
-  await expect(other.getByRole('alert')).toHaveText('Invalid Order Id', { timeout: 30_000 });
+  await expect(problem(other)).toHaveText('Invalid Order Id', { timeout: 30_000 });
   await other.goto('/order/nowhere/1');
-  await expect(other.getByRole('alert')).toHaveText(
-    'This coordinator is not part of the federation.',
-  );
+  await expect(problem(other)).toHaveText('This coordinator is not part of the federation.');
   await other.getByRole('button', { name: 'Back to the order book' }).click();
   await expect(other).toHaveURL(/\/offers$/);
   await Promise.all([taker.context().close(), other.context().close()]);
@@ -138,7 +136,7 @@ test('a swap range refuses too little and sends 150000 Sats as 0.0015', async ({
   await withRobot(page);
   await openOrder(page, 'alpha', id);
   const details = page.getByTestId('order-details');
-  await expect(details.getByText('100,000-1,000,000 Sats')).toBeVisible();
+  await expect(details.getByText('100,000-1,000,000 Sats', { exact: true })).toBeVisible();
   await expect(details.getByText('Swap destination')).toBeVisible();
   const field = page.getByLabel('Amount Sats');
   await field.fill('50000');
@@ -164,7 +162,7 @@ test('a wrong password is refused, the right one takes the order', async ({ page
   const password = page.getByLabel('Password');
   await password.fill('guess');
   await takeWithBackup(page);
-  await expect(page.getByRole('alert')).toHaveText('Wrong password', { timeout: 20_000 });
+  await expect(page.getByTestId('take-error')).toHaveText('Wrong password', { timeout: 20_000 });
   await password.fill('open sesame');
   await takeWithBackup(page);
   await expect(takeButton(page)).toHaveCount(0, { timeout: 20_000 });
@@ -234,10 +232,9 @@ test.describe.serial('at charlie', () => {
     await devControl('charlie', 'fail', { path: '/api/order/', status: 503 });
     try {
       await page.goto(`/order/charlie/${id}`);
-      await expect(page.getByRole('alert')).toHaveText(
-        'The coordinator did not answer. It may be offline.',
-        { timeout: 30_000 },
-      );
+      await expect(problem(page)).toHaveText('The coordinator did not answer. It may be offline.', {
+        timeout: 30_000,
+      });
       await fetch(`${devnetState().coordinators[2].url}/dev/fail`, { method: 'DELETE' });
       await page.getByRole('button', { name: 'Try again' }).click();
       await expect(page.getByTestId('order-details')).toBeVisible({ timeout: 30_000 });

@@ -149,7 +149,9 @@ const OrderProblem = ({ text, action }: { text: string; action?: ReactNode }) =>
   return (
     <Frame>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 3 }}>
-        <Typography role="alert">{text}</Typography>
+        <Typography role="alert" data-testid="order-problem">
+          {text}
+        </Typography>
         <Stack direction="row" spacing={1}>
           <Button
             variant="outlined"

@@ -209,7 +209,13 @@ const TakeButton = ({
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 1.5 }}>
       {control}
       {error !== '' ? (
-        <Typography role="alert" color="secondary" align="center" sx={{ mt: 1 }}>
+        <Typography
+          role="alert"
+          data-testid="take-error"
+          color="secondary"
+          align="center"
+          sx={{ mt: 1 }}
+        >
           {t(/* i18n-dynamic */ error)}
         </Typography>
       ) : null}
