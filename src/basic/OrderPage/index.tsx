@@ -2,7 +2,6 @@ import { useContext, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import {
-  Alert,
   Button,
   CircularProgress,
   Paper,
@@ -98,12 +97,7 @@ const KnownOrder = ({ shortAlias, id }: { shortAlias: string; id: number }) => {
     />
   );
   if (!order.is_participant) {
-    return (
-      <Frame>
-        {order.bad_request ? <Alert severity="warning">{t(order.bad_request)}</Alert> : null}
-        {details}
-      </Frame>
-    );
+    return <Frame>{details}</Frame>;
   }
   const trade = <TradeBox currentOrder={order} />;
   if (wide) {

@@ -167,6 +167,7 @@ const TakeButton = ({
               required
               size="small"
               type="number"
+              sx={{ flex: 1, minWidth: '8em' }}
               label={t('Amount {{currencyCode}}', { currencyCode: unit })}
               value={amount}
               error={amount !== '' && !amountValid}
