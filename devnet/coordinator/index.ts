@@ -30,6 +30,8 @@
  *   POST /dev/payout-invoice {sats, expiry_seconds?}  -> {invoice} a buyer can submit (1 day)
  *   POST /dev/fail {path, status}; DELETE /dev/fail [{path}]   forced answers for a path
  *   POST /dev/version {major, minor, patch}
+ *   POST /dev/fault {path, kind, ...}; DELETE /dev/fault [{path}]   fault switches (faults.ts)
+ *   POST /dev/big-book {entries}              /api/book/ lists that many made-up entries (0: off)
  *   POST /dev/actions {order_id}             every order action posted to it, as received
  *
  * For the relay side: `events` emits 'order' with a DevOrderEvent on every change of an
@@ -42,6 +44,7 @@ import { BlobStore } from './blossom.ts';
 import { ChatStore } from './chat.ts';
 import { createDevClock } from './clock.ts';
 import { OrderEvents } from './events.ts';
+import { applyFault, faultFor } from './faults.ts';
 import { corsHeaders, send } from './http.ts';
 import { onHoldLocked } from './orders/lifecycle.ts';
 import { sweepOrders } from './orders/sweep.ts';
@@ -80,6 +83,14 @@ export function createCoordinator(config: CoordinatorConfig): DevCoordinator {
       res.end();
       return;
     }
+    const fault = faultFor(state.faults, new URL(req.url ?? '/', 'http://devnet').pathname);
+    const answered = fault ? applyFault(fault, req, res) : Promise.resolve(false);
+    void answered.then((done) => {
+      if (!done) answer(req, res);
+    });
+  }
+
+  function answer(req: IncomingMessage, res: ServerResponse): void {
     sweep();
     route(state, req)
       .then((reply) => {
@@ -126,5 +137,7 @@ function createState(config: CoordinatorConfig): CoordinatorState {
     blobs: new BlobStore(),
     federationDocument: config.federationDocument,
     failures: new Map(Object.entries(config.failures ?? {})),
+    faults: new Map(),
+    bigBookEntries: 0,
   };
 }

@@ -76,7 +76,8 @@ test('an empty browser profile opens on the garage-key welcome', async ({ page }
     'true',
   );
   await expect(legacyWarning(page)).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('garage_mode'))).toBeNull();
+  // Stored at once, so that the next start does not take the new garage for an old legacy one.
+  expect(await page.evaluate(() => localStorage.getItem('garage_mode'))).toBe('garageKey');
   expect(await page.evaluate(() => (window as { legacyShown?: boolean }).legacyShown)).toBeFalsy();
   await shot(page, 'fresh-install');
 });

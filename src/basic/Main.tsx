@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { BrowserRouter, HashRouter, MemoryRouter } from 'react-router-dom';
 import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import GarageStorageWarning from '../components/GarageStorageWarning';
 import { AppContext } from '../contexts/AppContext';
 import { selectRouter, type RouterKind } from '../utils/host';
 import { MainDialogs, NavBar } from '.';
@@ -33,6 +34,7 @@ const Main = () => {
       >
         {/* Auto margins centre the page yet let a tall one scroll from its top. */}
         <Box sx={{ m: 'auto', py: '0.5em' }}>
+          <GarageStorageWarning />
           <PageRoutes />
         </Box>
       </Box>

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../services/api';
 import * as pgp from '../services/pgp';
 import { saveAsJson } from '../utils/saveAsJson';
-import { Garage, type GarageStorage } from './Garage';
+import { KEY_NOT_REPLACED } from '../services/garageAccounts';
+import { DELETE_REFUSED, Garage, type GarageStorage, WIPE_REFUSED } from './Garage';
 import type { GarageFederation } from './federationPorts';
 import { GarageKey } from './GarageKey';
 import { Order } from './Order';
@@ -145,7 +146,183 @@ describe('damaged or unreadable storage', () => {
     storage.getItem = async (key) => (key === 'garage_slots' ? undefined : '') as string;
     const garage = await loaded(storage);
     await garage.createRobot(federation, TOKEN_A);
+    garage.delete();
     expect(storage.items.get('garage_slots')).toBe('{"kept":1}');
+    expect(garage.storageState.slotsUnread).toBe(true);
+  });
+
+  it('keeps the robot made after a failed first read, once a later read succeeds', async () => {
+    const stored = {
+      [TOKEN_B]: {
+        token: TOKEN_B,
+        robots: { alpha: {} },
+        activeOrder: { id: 3, shortAlias: 'alpha' },
+      },
+    };
+    const storage = new MemoryStorage({
+      garage_slots: JSON.stringify(stored),
+      garage_current_slot: TOKEN_B,
+    });
+    const read = storage.getItem;
+    let failing = true;
+    storage.getItem = async (key) =>
+      (failing && key === 'garage_slots' ? undefined : await read(key)) as string;
+    const garage = await loaded(storage);
+    const seen = vi.fn();
+    garage.subscribe(() => seen(garage.storageState.slotsUnread));
+    await garage.createRobot(federation, TOKEN_A);
+    expect(garage.storageState.slotsUnread).toBe(true);
+    expect(storage.items.get('garage_slots')).toBe(JSON.stringify(stored));
+
+    failing = false;
+    await garage.retryStorage();
+    expect(Object.keys(garage.slots)).toEqual([TOKEN_B, TOKEN_A]);
+    expect(garage.currentSlot).toBe(TOKEN_A);
+    expect(garage.getSlot(TOKEN_B)?.activeOrder?.id).toBe(3);
+    expect(Object.keys(JSON.parse(storage.items.get('garage_slots')!))).toEqual([TOKEN_B, TOKEN_A]);
+    expect(garage.storageState.slotsUnread).toBe(false);
+    expect(seen).toHaveBeenLastCalledWith(false);
+
+    const restarted = await loaded(storage);
+    expect(Object.keys(restarted.slots)).toEqual([TOKEN_B, TOKEN_A]);
+  });
+
+  it('writes the stored garage only once it was rebuilt, in full', async () => {
+    const slots = {
+      [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } },
+      [TOKEN_B]: { token: TOKEN_B, robots: { alpha: {} } },
+    };
+    const storage = new MemoryStorage({ garage_slots: JSON.stringify(slots) });
+    const written: string[] = [];
+    const write = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === 'garage_slots') written.push(value);
+      write(key, value);
+    };
+    await loaded(storage);
+    expect(written.length).toBeGreaterThan(0);
+    for (const text of written) expect(Object.keys(JSON.parse(text))).toEqual([TOKEN_A, TOKEN_B]);
+  });
+
+  it.each([
+    ['robots as an empty record', { robots: {} }],
+    ['robots as a list', { robots: [{ pubKey: 'p' }] }],
+    ['no token', { token: undefined, robots: { alpha: {} } }],
+  ])('keeps a slot with %s, as it was, under the backup key', async (_case, damage) => {
+    const slots = {
+      [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } },
+      [TOKEN_B]: { token: TOKEN_B, ...damage },
+    };
+    const text = JSON.stringify(slots);
+    const storage = new MemoryStorage({ garage_slots: text });
+    const garage = await loaded(storage);
+    expect(Object.keys(garage.slots)).toEqual([TOKEN_A]);
+    expect(storage.items.get('garage_slots_backup')).toBe(text);
+    await garage.createRobot(federation, 'Third0robot0token0with0plenty0of0entropyQ');
+    expect(storage.items.get('garage_slots_backup')).toBe(text);
+  });
+
+  it('never rewrites a stored garage without a usable slot as "{}"', async () => {
+    const text = JSON.stringify({ [TOKEN_A]: { token: TOKEN_A, robots: {} } });
+    const storage = new MemoryStorage({ garage_slots: text });
+    const garage = await loaded(storage);
+    await garage.loadGarageKey();
+    garage.save();
+    expect(storage.items.get('garage_slots')).toBe(text);
+    expect(storage.items.get('garage_slots_backup')).toBe(text);
+  });
+
+  it('leaves a partly unreadable garage alone while it cannot be kept aside', async () => {
+    const text = JSON.stringify({
+      [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } },
+      [TOKEN_B]: { token: TOKEN_B, robots: {} },
+    });
+    const storage = new MemoryStorage({ garage_slots: text });
+    const write = storage.setItem;
+    storage.setItem = (key, value) => (key.includes('backup') ? undefined : write(key, value));
+    const garage = await loaded(storage);
+    await garage.createRobot(federation, 'Third0robot0token0with0plenty0of0entropyQ');
+    expect(storage.items.get('garage_slots')).toBe(text);
+    expect(garage.storageState.slotsUnread).toBe(true);
+  });
+
+  it('says at once that a write was refused, until a write lands again', async () => {
+    const storage = new MemoryStorage();
+    const garage = await loaded(storage);
+    const write = storage.setItem;
+    let full = true;
+    storage.setItem = (key, value) => (full ? undefined : write(key, value));
+    await garage.createRobot(federation, TOKEN_A);
+    await vi.waitFor(() => expect(garage.storageState.writesRefused).toBe(true));
+    full = false;
+    garage.setCurrentSlot(TOKEN_A);
+    await vi.waitFor(() => expect(garage.storageState.writesRefused).toBe(false));
+    expect(Object.keys(JSON.parse(storage.items.get('garage_slots')!))).toEqual([TOKEN_A]);
+  });
+});
+
+describe('stored garage key', () => {
+  const keyRecord = (key: GarageKey, index: unknown) =>
+    JSON.stringify({ encodedKey: key.encodedKey, currentAccountIndex: index });
+
+  it('stands a key with a bad account on the account of the selected robot, and says so', async () => {
+    const key = new GarageKey('generate', undefined, new MemoryStorage());
+    const token = key.deriveRobotToken(3);
+    const storage = new MemoryStorage({
+      garage_mode: 'garageKey',
+      garage_key: keyRecord(key, -1),
+      garage_slots: JSON.stringify({ [token]: { token, robots: { alpha: {} } } }),
+      garage_current_slot: token,
+    });
+    const garage = await loaded(storage);
+    const loadedKey = await garage.loadGarageKey();
+    expect(loadedKey?.currentAccountIndex).toBe(3);
+    expect(garage.storageState.keyNotice).toBe('indexReset');
+    expect(storage.items.get('garage_key_backup')).toBe(keyRecord(key, -1));
+    garage.closeKeyNotice();
+    expect(garage.storageState.keyNotice).toBeNull();
+  });
+
+  it('never replaces an unreadable key without asking, and shows the robots it still holds', async () => {
+    const storage = new MemoryStorage({
+      garage_mode: 'garageKey',
+      garage_key: '{"encodedKey":"vgk1wkng6z6',
+      garage_slots: JSON.stringify({ [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } } }),
+    });
+    const garage = await loaded(storage);
+    expect(await garage.loadGarageKey()).toBeNull();
+    expect(garage.storageState.keyNotice).toBe('unreadable');
+    expect(garage.storedKeyUnreadable()).toBe(true);
+    expect(garage.getSlot()?.token).toBe(TOKEN_A);
+    await expect(garage.generateRobot(federation)).rejects.toThrow(KEY_NOT_REPLACED);
+    expect(storage.items.get('garage_key')).toBe('{"encodedKey":"vgk1wkng6z6');
+
+    garage.wipe();
+    expect(storage.items.has('garage_key')).toBe(false);
+    expect(storage.items.get('garage_key_backup')).toBe('{"encodedKey":"vgk1wkng6z6');
+    expect(garage.storedKeyUnreadable()).toBe(false);
+  });
+});
+
+describe('deleting robots', () => {
+  it('refuses, with its reason, while a robot trades, and deletes everything otherwise', async () => {
+    const storage = new MemoryStorage();
+    const garage = await loaded(storage);
+    await garage.createRobot(federation, TOKEN_A);
+    await garage.createRobot(federation, TOKEN_B);
+    garage.setGarageKey(new GarageKey('generate', undefined, garage.storage));
+    garage.getSlot(TOKEN_A)!.activeOrder = new Order({ id: 8, shortAlias: 'alpha' });
+    expect(() => garage.wipe()).toThrow(WIPE_REFUSED);
+    expect(() => garage.deleteSlot(TOKEN_A)).toThrow(DELETE_REFUSED);
+    expect(Object.keys(garage.slots)).toEqual([TOKEN_A, TOKEN_B]);
+    expect(storage.items.has('garage_key')).toBe(true);
+
+    garage.getSlot(TOKEN_A)!.activeOrder = null;
+    garage.wipe();
+    expect(Object.keys(garage.slots)).toEqual([]);
+    expect(garage.getGarageKey()).toBeNull();
+    expect(storage.items.has('garage_key')).toBe(false);
+    expect(storage.items.get('garage_slots')).toBe('{}');
   });
 });
 
@@ -158,10 +335,35 @@ describe('mode', () => {
       'legacy',
     ],
     ['a stored legacy mode', { garage_mode: 'legacy' }, 'legacy'],
+    ['an empty stored garage without mode', { garage_slots: '{}' }, 'garageKey'],
     ['a stored key without mode', { garage_key: '{"encodedKey":"x"}' }, 'legacy'],
     ['an unknown stored mode', { garage_mode: 'turbo' }, 'legacy'],
+    ['an empty stored garage without a stored mode', { garage_slots: '{}' }, 'garageKey'],
+    ['an unreadable stored garage without a stored mode', { garage_slots: '{nope' }, 'legacy'],
   ])('%s starts in %s mode', async (_case, items, mode) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect((await loaded(new MemoryStorage(items))).mode).toBe(mode);
+  });
+
+  it('stores the mode of a fresh install, which stays so on its next starts', async () => {
+    const storage = new MemoryStorage();
+    await loaded(storage);
+    expect(storage.items.get('garage_mode')).toBe('garageKey');
+    expect(storage.items.has('garage_slots')).toBe(false);
+    storage.items.set('garage_slots', '{}');
+    expect((await loaded(storage)).mode).toBe('garageKey');
+    expect((await loaded(storage)).mode).toBe('garageKey');
+  });
+
+  it('a fresh install stores its mode, so later starts stay in garage-key mode', async () => {
+    const storage = new MemoryStorage();
+    await loaded(storage);
+    expect(storage.items.get('garage_mode')).toBe('garageKey');
+    storage.items.set(
+      'garage_slots',
+      JSON.stringify({ [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } } }),
+    );
+    expect((await loaded(storage)).mode).toBe('garageKey');
   });
 });
 

@@ -56,16 +56,76 @@ describe('stored key', () => {
   });
 
   it.each([
-    ['a negative index', { currentAccountIndex: -1 }],
-    ['a fractional index', { currentAccountIndex: 1.5 }],
-    ['an index past the range', { currentAccountIndex: 2147483648 }],
-    ['a damaged key text', { encodedKey: 'vgk1qqqqqqqq' }],
-  ])('with %s loads as nothing', async (_case, record) => {
+    [
+      'a negative index',
+      (key: string) => JSON.stringify({ encodedKey: key, currentAccountIndex: -1 }),
+    ],
+    [
+      'an index as text',
+      (key: string) => JSON.stringify({ encodedKey: key, currentAccountIndex: '3' }),
+    ],
+    [
+      'a fractional index',
+      (key: string) => JSON.stringify({ encodedKey: key, currentAccountIndex: 1.5 }),
+    ],
+    [
+      'an index past the range',
+      (key: string) => JSON.stringify({ encodedKey: key, currentAccountIndex: 2 ** 31 }),
+    ],
+    [
+      'a record cut inside its index',
+      (key: string) => `{"encodedKey":"${key}","currentAccountIndex":3`,
+    ],
+    ['the bare key text', (key: string) => key],
+    ['the key as a JSON text', (key: string) => JSON.stringify(key)],
+  ])('with %s loads the key at account 0, says so and keeps the record', async (_case, record) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const storage = new MemoryStorage();
     const key = new GarageKey('generate', undefined, storage);
-    storage.items.set('garage_key', JSON.stringify({ encodedKey: key.encodedKey, ...record }));
+    const text = record(key.encodedKey);
+    storage.items.set('garage_key', text);
+    const read = await GarageKey.read(undefined, storage);
+    expect(read.key?.getEncodedKey()).toBe(key.getEncodedKey());
+    expect(read.key?.currentAccountIndex).toBe(0);
+    expect(read.issue).toBe('indexReset');
+    expect(storage.items.get('garage_key')).toBe(text);
+    expect(storage.items.get('garage_key_backup')).toBe(text);
+  });
+
+  it('reads the account of a record cut after it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    const key = new GarageKey('generate', undefined, storage);
+    storage.items.set('garage_key', `{"currentAccountIndex":7,"encodedKey":"${key.encodedKey}"`);
+    const read = await GarageKey.read(undefined, storage);
+    expect([read.key?.currentAccountIndex, read.issue]).toEqual([7, null]);
+  });
+
+  it.each([
+    ['a damaged key text', JSON.stringify({ encodedKey: 'vgk1qqqqqqqq', currentAccountIndex: 2 })],
+    ['a record cut inside the key', '{"encodedKey":"vgk1wkng6z6utu634aprq'],
+    ['null', 'null'],
+    ['a list', '["vgk1"]'],
+  ])('with %s loads nothing but keeps the record, next to an older backup', async (_case, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = new MemoryStorage();
+    storage.items.set('garage_key', text);
+    storage.items.set('garage_key_backup', 'an older backup');
+    const read = await GarageKey.read(undefined, storage);
+    expect(read).toEqual({ key: null, issue: 'unreadable' });
     expect(await GarageKey.load(undefined, storage)).toBeNull();
+    expect(storage.items.get('garage_key')).toBe(text);
+    expect(storage.items.get('garage_key_backup')).toBe('an older backup');
+    expect(storage.items.get('garage_key_backup_2')).toBe(text);
+    expect(storage.items.has('garage_key_backup_3')).toBe(false);
+  });
+
+  it('tells a failed read from an empty storage, writing nothing', async () => {
+    const storage = new MemoryStorage();
+    expect(await GarageKey.read(undefined, storage)).toEqual({ key: null, issue: null });
+    storage.getItem = async () => undefined as unknown as string;
+    expect(await GarageKey.read(undefined, storage)).toEqual({ key: null, issue: 'unread' });
+    expect(storage.writes).toBe(0);
   });
 
   it('deletes both of its storage keys', () => {

@@ -19,11 +19,25 @@ import {
   secondRecoveryKey,
 } from '../utils/garageKeyCrypto';
 import type { RecoveryRelayPool } from './federationPorts';
+import { keepAside } from './checkedStorage';
 
 export const GARAGE_KEY_STORAGE = 'garage_key';
+export const GARAGE_KEY_BACKUP_STORAGE = 'garage_key_backup';
 const LEGACY_ACCOUNT_STORAGE = 'garage_key_account';
 
 type KeyStorage = Pick<SystemClient, 'getItem' | 'setItem' | 'deleteItem'>;
+
+/**
+ * What was wrong with the stored garage-key record: "indexReset", the key was read but not its
+ * account; "unreadable", no key could be read (the record is kept under the backup key);
+ * "unread", storage itself could not be read.
+ */
+export type KeyRecordIssue = 'indexReset' | 'unreadable' | 'unread';
+
+export interface StoredKeyRead {
+  key: GarageKey | null;
+  issue: KeyRecordIssue | null;
+}
 
 export class GarageKey {
   onUpdate: () => void;
@@ -51,21 +65,39 @@ export class GarageKey {
     onUpdate: () => void = () => {},
     storage: KeyStorage = systemClient,
   ): Promise<GarageKey | null> {
+    return (await GarageKey.read(onUpdate, storage)).key;
+  }
+
+  /**
+   * Reads what can be read of the stored record and never rewrites it: a valid key with a bad
+   * account starts at account 0. A record that is not exactly what `save` writes is kept, as it
+   * was, under the backup key, since it may hold the only copy of the master key.
+   */
+  static async read(
+    onUpdate: () => void = () => {},
+    storage: KeyStorage = systemClient,
+  ): Promise<StoredKeyRead> {
+    const stored = await storage.getItem(GARAGE_KEY_STORAGE);
+    if (stored === undefined) return { key: null, issue: 'unread' };
+    if (!stored) return { key: null, issue: null };
+    const record = readKeyRecord(stored);
+    let key: GarageKey | null = null;
     try {
-      const stored = await storage.getItem(GARAGE_KEY_STORAGE);
-      if (!stored) return null;
-      const record: unknown = JSON.parse(stored);
-      if (typeof record !== 'object' || record === null) return null;
-      const { encodedKey, currentAccountIndex = 0 } = record as Record<string, unknown>;
-      if (typeof encodedKey !== 'string' || encodedKey === '') return null;
-      const key = new GarageKey(encodedKey, onUpdate, storage);
-      if (!isValidAccountIndex(currentAccountIndex)) return null;
-      key.currentAccountIndex = currentAccountIndex;
-      return key;
+      if (record.keyText !== null) key = new GarageKey(record.keyText, onUpdate, storage);
     } catch (error) {
       console.error('Failed to load garage key:', describe(error));
-      return null;
     }
+    if (!key || !record.intact) {
+      const kept = await keepAside(storage, GARAGE_KEY_BACKUP_STORAGE, stored);
+      console.error(
+        kept
+          ? '[GarageKey] The stored garage key record was damaged; it was kept as a backup'
+          : '[GarageKey] The stored garage key record was damaged and could not be kept aside',
+      );
+    }
+    if (!key) return { key: null, issue: 'unreadable' };
+    key.currentAccountIndex = record.accountIndex ?? 0;
+    return { key, issue: record.accountIndex === null ? 'indexReset' : null };
   }
 
   static async exists(storage: KeyStorage = systemClient): Promise<boolean> {
@@ -135,6 +167,43 @@ export class GarageKey {
     this.storage.deleteItem(GARAGE_KEY_STORAGE);
     this.storage.deleteItem(LEGACY_ACCOUNT_STORAGE);
   }
+}
+
+interface KeyRecord {
+  keyText: string | null;
+  /** null when the record gives no valid account index. */
+  accountIndex: number | null;
+  /** The record is the JSON that `save` writes, with a valid account. */
+  intact: boolean;
+}
+
+/** Also reads a truncated record, a bare key text and a key saved as a JSON string. */
+function readKeyRecord(text: string): KeyRecord {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return readDamagedRecord(text);
+  }
+  if (typeof parsed === 'string') return { keyText: parsed, accountIndex: null, intact: false };
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { keyText: null, accountIndex: null, intact: false };
+  }
+  const { encodedKey, currentAccountIndex = 0 } = parsed as Record<string, unknown>;
+  const keyText = typeof encodedKey === 'string' && encodedKey !== '' ? encodedKey : null;
+  const accountIndex = isValidAccountIndex(currentAccountIndex) ? currentAccountIndex : null;
+  return { keyText, accountIndex, intact: keyText !== null && accountIndex !== null };
+}
+
+function readDamagedRecord(text: string): KeyRecord {
+  const bare = text.trim();
+  if (validateGarageKey(bare).valid) return { keyText: bare, accountIndex: null, intact: false };
+  const keyText = /"encodedKey"\s*:\s*"([^"\\]+)"/.exec(text)?.[1] ?? null;
+  // Only an index that is followed by its end is whole: a cut "31" would read as 3.
+  const index = /"currentAccountIndex"\s*:\s*(\d+)\s*[,}]/.exec(text)?.[1];
+  const accountIndex =
+    index !== undefined && isValidAccountIndex(Number(index)) ? Number(index) : null;
+  return { keyText, accountIndex, intact: false };
 }
 
 function checkedKeyText(keyText: string): string {

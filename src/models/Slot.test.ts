@@ -78,7 +78,7 @@ describe('construction', () => {
     await weak.fetchRobot(federation);
     expect(api.get).not.toHaveBeenCalled();
     expect(weak.loading).toBe(true);
-    expect(weak.isReusable()).toBe(false);
+    expect(weak.usage()).toBe('loading');
   });
 });
 
@@ -146,7 +146,7 @@ describe('order answers', () => {
     expect(made.activeOrder).toBeNull();
     expect(made.lastOrder).toMatchObject({ id: 5, status });
     expect(made.lastOrderStatusKnown).toBe(true);
-    expect(made.isReusable()).toBe(reusable);
+    expect(made.usage() === 'unused').toBe(reusable);
     expect(changed).toHaveBeenCalled();
   });
 
@@ -231,22 +231,34 @@ describe('reusable identity', () => {
       const made = settled(slot(['alpha']).slot);
       made.lastOrder = new Order({ id: 1, shortAlias: 'alpha', status: status as number });
       made.lastOrderStatusKnown = true;
-      expect(made.isReusable()).toBe(reusable);
+      expect(made.usage() === 'unused').toBe(reusable);
     },
   );
 
   it('is used while an order is active or the last status is unknown, until it is fetched', async () => {
     const made = settled(slot(['alpha']).slot);
-    expect(made.isReusable()).toBe(true);
+    expect(made.usage()).toBe('unused');
     made.activeOrder = new Order({ id: 1, shortAlias: 'alpha' });
-    expect(made.isReusable()).toBe(false);
+    expect(made.usage()).toBe('trading');
     made.activeOrder = null;
     made.lastOrder = new Order({ id: 1, shortAlias: 'alpha' });
-    expect(made.isReusable()).toBe(false);
+    expect(made.usage()).toBe('used');
     serve({}, { 'alpha/1': { status: 5, maker: 2 } });
     await made.ensureLastOrderStatus(federation);
     expect(made.lastOrderStatusKnown).toBe(true);
-    expect(made.isReusable()).toBe(true);
+    expect(made.usage()).toBe('unused');
+  });
+
+  it('stays used while its robots load again, and is unused only once they have loaded', () => {
+    const made = settled(slot(['alpha']).slot);
+    made.lastOrder = new Order({ id: 1, shortAlias: 'alpha', status: 14, maker: 2 });
+    made.lastOrderStatusKnown = true;
+    made.loading = true;
+    expect(made.usage()).toBe('used');
+    made.lastOrder.status = 4;
+    expect(made.usage()).toBe('loading');
+    made.loading = false;
+    expect(made.usage()).toBe('unused');
   });
 });
 

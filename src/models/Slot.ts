@@ -11,6 +11,16 @@ export { hasOrderDetails, resolveBadRequestStatus } from './slotOrders';
 
 type MakeValues = ConstructorParameters<typeof Order>[0];
 
+/**
+ * How far a robot identity has been used: "trading" with an order under way; "used" once it has
+ * a last order that did not end cancelled or expired (or whose end is not known yet), since a
+ * new trade with it would be linked to that one; "loading" until its robots were fetched (a
+ * token that failed the entropy test stays so); "unused" otherwise.
+ */
+export type SlotUsage = 'trading' | 'used' | 'loading' | 'unused';
+
+const UNLINKED_END_STATUSES = [4, 5];
+
 export class Slot {
   activeOrder: Order | null = null;
   lastOrder: Order | null = null;
@@ -169,11 +179,14 @@ export class Slot {
     this.updateSlotFromRobot(robot);
   }
 
-  /** Unused: nothing pending and no trade that ended beyond a cancel or an expiry. */
-  isReusable(): boolean {
-    if (this.loading || this.activeOrder) return false;
-    if (!this.lastOrder) return true;
-    return this.lastOrderStatusKnown && [4, 5].includes(this.lastOrder.status);
+  /** The one rule of robot reuse, for the screens and the garage's move to a fresh account. */
+  usage(): SlotUsage {
+    if (this.activeOrder) return 'trading';
+    const last = this.lastOrder;
+    if (last && !(this.lastOrderStatusKnown && UNLINKED_END_STATUSES.includes(last.status))) {
+      return 'used';
+    }
+    return this.loading ? 'loading' : 'unused';
   }
 
   private askForNameAndPictures(): void {

@@ -28,14 +28,24 @@ export function serializeSlots(slots: Record<string, Slot>): string {
   return JSON.stringify(stored);
 }
 
-/** Fails on text that is not a JSON object; skips slots without token or robots. */
-export function parseStoredSlots(text: string): StoredSlot[] {
+export interface StoredGarage {
+  slots: StoredSlot[];
+  /** Stored members that are not a usable slot (no token, no coordinators, not a record). */
+  unreadable: number;
+}
+
+/** Fails on text that is not a JSON object; counts the slots it cannot use. */
+export function parseStoredSlots(text: string): StoredGarage {
   const parsed: unknown = JSON.parse(text);
   if (!isRecord(parsed)) throw new Error('the stored garage is not an object');
-  return Object.values(parsed).flatMap((value) => {
+  const slots: StoredSlot[] = [];
+  let unreadable = 0;
+  for (const value of Object.values(parsed)) {
     const slot = readStoredSlot(value);
-    return slot ? [slot] : [];
-  });
+    if (slot) slots.push(slot);
+    else unreadable += 1;
+  }
+  return { slots, unreadable };
 }
 
 function storedSlot(slot: Slot): Record<string, unknown> {

@@ -22,6 +22,8 @@ export interface EnsureReusableResult {
 
 export const NO_GARAGE_KEY = 'No garage key set';
 export const NO_SLOT = 'No slot available';
+export const KEY_NOT_REPLACED =
+  'The stored Garage Key could not be read; only a key entered and confirmed by the user replaces it';
 const SEARCH_WIDTH = 100;
 
 /** In garage-key mode, leaves a used robot for the next unused account. */
@@ -41,7 +43,7 @@ export async function ensureReusableSlot(
   slot.updateSlotFromOrder(slot.activeOrder);
   if (slot.activeOrder && slot.activeOrder.id > 0) return stay(from, 'active_order');
   await slot.ensureLastOrderStatus(federation);
-  if (slot.isReusable()) return stay(from, 'reusable');
+  if (slot.usage() === 'unused') return stay(from, 'reusable');
   const to = await findNextUnusedAccount(garage, federation, from + 1);
   await moveOnceRobotExists(garage, federation, key, to);
   if (allowRelayPublish) publishAccountRecovery(garage, federation, to);
@@ -84,7 +86,7 @@ export async function findNextUnusedAccount(
     if (!slot) return index;
     await settleLoading(slot, federation);
     await slot.ensureLastOrderStatus(federation);
-    if (slot.isReusable()) return index;
+    if (slot.usage() === 'unused') return index;
   }
   throw new Error(`No unused account found in range ${first}-${first + SEARCH_WIDTH - 1}`);
 }
@@ -134,6 +136,7 @@ export function publishAccountRecovery(
 
 export async function generateRobot(garage: Garage, federation: GarageFederation): Promise<void> {
   if (!garage.garageKey) {
+    if (garage.storedKeyUnreadable()) throw new Error(KEY_NOT_REPLACED);
     garage.setMode('garageKey');
     garage.setGarageKey(new GarageKey('generate', undefined, garage.storage));
   }
@@ -171,8 +174,22 @@ async function moveAccount(
 ): Promise<void> {
   const key = requireKey(garage);
   if (source === 'manual') garage.manualNavigationActive = true;
+  const from = key.currentAccountIndex;
   move(key);
-  await createRobotFromGarageKey(garage, federation, key.currentAccountIndex);
+  const to = key.currentAccountIndex;
+  const token = key.getCurrentRobotToken();
+  let failure: unknown = null;
+  try {
+    await createRobotFromGarageKey(garage, federation, to);
+  } catch (error) {
+    failure = error;
+  }
+  // A robot that could not be made leaves the key on the account that is still shown.
+  if (!garage.slots[token]) {
+    if (key.currentAccountIndex === to) key.setAccountIndex(from);
+    throw failure ?? new Error(`Could not create the robot of account ${to}`);
+  }
+  if (failure) throw failure;
 }
 
 /** The key moves to the new account only once that account's robot exists. */

@@ -61,8 +61,9 @@ const TakeButton = ({
 
   const onClickTake = () => {
     const slot = garage.getSlot();
-    if (slot && !slot.isReusable()) {
-      setUsedRobot({ open: true, active: Boolean(slot.activeOrder) });
+    const usage = slot?.usage();
+    if (usage === 'trading' || usage === 'used') {
+      setUsedRobot({ open: true, active: usage === 'trading' });
       return;
     }
     const hasDescription = typeof order.description === 'string' && order.description !== '';

@@ -29,11 +29,12 @@ export abstract class StorageBackedClient implements SystemClient {
 
   restart = (): void => {};
 
-  protected readNow(key: string): string {
+  /** A read that throws is a failed read, not an empty storage: callers must not write over it. */
+  protected readNow(key: string): string | undefined {
     try {
       return this.storage()?.getItem(key) ?? '';
     } catch {
-      return '';
+      return undefined;
     }
   }
 }

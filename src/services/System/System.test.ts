@@ -58,6 +58,13 @@ describe.each([
     expect(() => create().setItem('k', 'v')).not.toThrow();
   });
 
+  it('answers a read that throws as a failed read, not as nothing stored', async () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(create().getItem('garage_slots')).resolves.toBeUndefined();
+  });
+
   it('restart does nothing', () => {
     expect(() => create().restart()).not.toThrow();
   });

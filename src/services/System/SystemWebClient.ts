@@ -6,5 +6,5 @@ export class SystemWebClient extends StorageBackedClient {
     return pageStorage('localStorage');
   }
 
-  getSyncItem = (key: string): string => this.readNow(key);
+  getSyncItem = (key: string): string => this.readNow(key) ?? '';
 }
