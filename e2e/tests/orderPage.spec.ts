@@ -113,6 +113,11 @@ test('take: description, back-up, Done sends one take; another robot then finds 
   expect(takes.map(({ body }) => body)).toEqual([{ action: 'take', amount: 120 }]);
 
   const other = await browser.newPage();
+  await other.goto(`/order/alpha/${id}`);
+  await expect(problem(other)).toHaveText('You must have a robot avatar to see the order details', {
+    timeout: 30_000,
+  });
+  await expect(other.getByRole('button', { name: 'Go to the garage' })).toBeVisible();
   await withRobot(other);
   await other.goto(`/order/alpha/${id}`);
   await expect(problem(other)).toHaveText('This order is not available', { timeout: 30_000 });
