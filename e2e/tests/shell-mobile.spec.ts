@@ -26,9 +26,9 @@ for (const [orderId, current, what] of [
     await page.goto('/');
     expect(await page.evaluate(() => window.VantorixSettings)).toBe('mobile-basic');
     const alias = devnetState().coordinators[0].alias;
-    await expect(page).toHaveURL(new RegExp(`/order/${alias}/${orderId}$`), { timeout: 20_000 });
-    const orderPage = page.getByTestId('order-details').or(page.getByTestId('order-problem'));
-    await expect(orderPage).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: `Order ${orderId} at ${alias}` })).toBeVisible({
+      timeout: 20_000,
+    });
     expect(await page.evaluate(() => 'AndroidDataVantorix' in window)).toBe(false);
     await page.getByRole('button', { name: 'Garage' }).click();
     await expect(page.getByLabel('Store your token safely')).toHaveValue(current, {

@@ -46,10 +46,12 @@ const KnownOrder = ({ shortAlias, id }: { shortAlias: string; id: number }) => {
   const wide = useMediaQuery(useTheme().breakpoints.up('md'));
   const [tab, setTab] = useState<'order' | 'contract'>('contract');
   const goTo = (path: string) => navigateToPage(path, (to) => void navigate(to));
+  const title = t('Order {{orderId}} at {{shortAlias}}', { orderId: id, shortAlias });
 
   if (phase === 'noRobot') {
     return (
       <OrderProblem
+        title={title}
         text={t('You must have a robot avatar to see the order details')}
         action={
           <Button variant="contained" onClick={() => goTo('garage')}>
@@ -75,6 +77,7 @@ const KnownOrder = ({ shortAlias, id }: { shortAlias: string; id: number }) => {
       : t('The coordinator did not answer. It may be offline.');
     return (
       <OrderProblem
+        title={title}
         text={text}
         action={
           order.bad_request ? undefined : (
@@ -136,13 +139,26 @@ const Frame = ({ children }: { children: ReactNode }) => (
 );
 
 /** A page that cannot show its order says why, and offers a way on. */
-const OrderProblem = ({ text, action }: { text: string; action?: ReactNode }) => {
+const OrderProblem = ({
+  text,
+  action,
+  title,
+}: {
+  text: string;
+  action?: ReactNode;
+  title?: string;
+}) => {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { navigateToPage } = useContext(AppContext);
   return (
     <Frame>
       <Stack spacing={2} sx={{ alignItems: 'center', textAlign: 'center', p: 3 }}>
+        {title ? (
+          <Typography variant="h6" component="h1">
+            {title}
+          </Typography>
+        ) : null}
         <Typography role="alert" data-testid="order-problem">
           {text}
         </Typography>
