@@ -304,6 +304,9 @@ for (const layout of layouts) {
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(takeButton(page)).toHaveCount(0, { timeout: 20_000 });
       await shot('taken');
+      await page.goto('/order/alpha/999999');
+      await expect(problem(page)).toHaveText('Invalid Order Id', { timeout: 30_000 });
+      await shot('missing');
       await page.context().close();
     });
   }
