@@ -8,6 +8,7 @@ describe('command line', () => {
     [['--client-port', '4183', '--no-build'], { clientPort: 4183, noBuild: true }],
     [['--mobile', '--pro', '--testnet'], { mobile: true, pro: true, network: 'testnet' }],
     [['--work-dir', '/tmp/x', '--seed', 'abc'], { workDir: '/tmp/x', seed: 'abc' }],
+    [['--counterparty', 'auto'], { counterparty: 'auto' }],
   ])('%j', (argv, expected) => {
     expect(parseCommandLine(argv)).toMatchObject(expected);
   });
@@ -19,6 +20,7 @@ describe('command line', () => {
     [['--client-port', '4183.5'], /--client-port must be/],
     [['--client-port', ''], /--client-port must be/],
     [['--unknown'], /Unknown option/],
+    [['--counterparty', 'robot'], /--counterparty must be "auto" or "manual"/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCommandLine(argv)).toThrow(message);
   });

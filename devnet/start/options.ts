@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import type { AutoPlayOptions } from '../counterparty/autoPlayer.ts';
 import type { DevNetwork } from '../federation.ts';
 
 export interface DevnetOptions {
@@ -17,6 +18,10 @@ export interface DevnetOptions {
   /** Where the build, the federation file, the keys and state.json go. */
   workDir?: string;
   seed?: string;
+  /** "auto": the scripted counterparty plays the other side of trades by itself. */
+  counterparty?: 'manual' | 'auto';
+  /** Timing of the automatic counterparty (tests make it quick). */
+  autoPlay?: Partial<Omit<AutoPlayOptions, 'skipMaker' | 'log'>>;
   log?: (line: string) => void;
 }
 
@@ -41,7 +46,9 @@ const USAGE = `Usage: npm start -- [options]
   --testnet          run the federation on testnet
   --no-build         serve the existing build in .devnet/dist
   --work-dir DIR     where builds, keys and state.json go (default ${DEFAULTS.workDir})
-  --seed TEXT        seed of the coordinators' keys (same seed, same keys)`;
+  --seed TEXT        seed of the coordinators' keys (same seed, same keys)
+  --counterparty M   "auto": the counterparty takes your orders, keeps its own in the book
+                     and plays its side of each trade; "manual" (default): only on request`;
 
 export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
   const { values } = parseArgs({
@@ -56,6 +63,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
       'no-build': { type: 'boolean' },
       'work-dir': { type: 'string' },
       seed: { type: 'string' },
+      counterparty: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -71,6 +79,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
     noBuild: values['no-build'],
     workDir: values['work-dir'],
     seed: values.seed,
+    counterparty: counterpartyMode(values.counterparty),
   };
 }
 
@@ -88,4 +97,9 @@ function integer(
     throw new Error(`${flag} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+function counterpartyMode(text: string | undefined): DevnetOptions['counterparty'] {
+  if (text === undefined || text === 'manual' || text === 'auto') return text;
+  throw new Error(`--counterparty must be "auto" or "manual", got "${text}"`);
 }
