@@ -83,7 +83,8 @@ export class AutoPlayer {
   private readonly attempted = new Set<string>();
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
-  private startedAt = 0;
+  // Orders older than the player (a seeded market, say) are never taken.
+  private readonly since = Date.now();
   private offerCount = 0;
   private offersPausedUntil = 0;
 
@@ -98,10 +99,8 @@ export class AutoPlayer {
     return this.timer !== null;
   }
 
-  /** Orders made before the start (a seeded market, say) are never taken. */
   start(): void {
     if (this.timer) return;
-    this.startedAt = Date.now();
     this.timer = setInterval(() => void this.tick(), this.options.tickMs);
     this.timer.unref();
   }
@@ -153,7 +152,7 @@ export class AutoPlayer {
       const hashId = typeof entry.maker_hash_id === 'string' ? entry.maker_hash_id : '';
       const created = Date.parse(String(entry.created_at));
       if (this.ownHashes.has(hashId) || entry.has_password === true) continue;
-      if (!(created >= this.startedAt - 1000)) continue;
+      if (!(created >= this.since)) continue;
       if (await this.options.skipMaker?.(hashId)) continue;
       const seen = this.firstSeen.get(key) ?? now;
       this.firstSeen.set(key, seen);
