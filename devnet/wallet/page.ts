@@ -20,6 +20,7 @@ export const WALLET_HTML = `<!doctype html>
   .made { display: flex; gap: .5rem; align-items: flex-start; }
   .made textarea { flex: 1; font-family: monospace; font-size: .75rem; min-height: 3.5rem; }
   .made[hidden] { display: none; }
+  @media (max-width: 600px) { body { margin: 1rem; } th, td { padding: .3rem; } }
 </style>
 </head>
 <body>
@@ -162,6 +163,11 @@ export const WALLET_SCRIPT = `'use strict';
   var payoutRows = document.getElementById('payouts');
   function renderPayouts(listing) {
     payoutRows.replaceChildren();
+    if (listing.payouts.length === 0) {
+      var empty = document.createElement('tr');
+      cell(empty, 'No payouts yet.').colSpan = 3;
+      payoutRows.appendChild(empty);
+    }
     listing.payouts.forEach(function (item) {
       var row = document.createElement('tr');
       cell(row, item.alias);
