@@ -8,6 +8,7 @@ import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
 import { relayFaultRoute } from './relay/controlRoute.ts';
+import { seedBook } from './coordinator/seedBook.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
@@ -105,6 +106,10 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       const running = await startCoordinator(identity, identities, clientUrl);
       stops.push(() => stopCoordinator(running));
       coordinators.push(running);
+      if (!options.emptyBook) {
+        seedBook(running.coordinator.state, { seed: options.seed });
+        running.coordinator.sweep();
+      }
     }
     meshRelays(coordinators.map((c) => c.relay));
     // Without a client the server still runs the dev routes and answers pages with "not built".

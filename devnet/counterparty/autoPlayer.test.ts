@@ -13,6 +13,7 @@ import { callAs, readChatMessage } from './robotApi.ts';
 let devnet: RunningDevnet;
 let workDir: string;
 let autoUrl: string;
+let seeded: [number, number][];
 
 beforeAll(async () => {
   workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorix-auto-'));
@@ -28,6 +29,11 @@ beforeAll(async () => {
     log: () => {},
   });
   autoUrl = `${devnet.urls.clientUrl}/dev/counterparty/auto`;
+  seeded = devnet.coordinators.flatMap((running, index) =>
+    [...running.coordinator.state.orders.values()]
+      .filter((order) => order.status === 1)
+      .map((order): [number, number] => [index, order.id]),
+  );
 }, 60_000);
 
 afterAll(async () => {
@@ -162,4 +168,12 @@ describe('automatic counterparty', () => {
     await until(statusOf(user, 'bravo', mine.id!), (o) => o.status === 6, 'the take once on again');
     expect((await fetch(autoUrl, { method: 'POST', body: '{"on": 1}' })).status).toBe(400);
   }, 30_000);
+
+  it('never takes the orders of the market seeded before it started', () => {
+    expect(seeded.length).toBeGreaterThan(0);
+    const statuses = seeded.map(
+      ([index, id]) => devnet.coordinators[index].coordinator.state.orders.get(id)!.status,
+    );
+    expect(new Set(statuses)).toEqual(new Set([1]));
+  });
 });

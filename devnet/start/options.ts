@@ -18,6 +18,8 @@ export interface DevnetOptions {
   /** Where the build, the federation file, the keys and state.json go. */
   workDir?: string;
   seed?: string;
+  /** Start without the seeded market: every coordinator's book empty. */
+  emptyBook?: boolean;
   /** "auto": the scripted counterparty plays the other side of trades by itself. */
   counterparty?: 'manual' | 'auto';
   /** Timing of the automatic counterparty (tests make it quick). */
@@ -46,7 +48,8 @@ const USAGE = `Usage: npm start -- [options]
   --testnet          run the federation on testnet
   --no-build         serve the existing build in .devnet/dist
   --work-dir DIR     where builds, keys and state.json go (default ${DEFAULTS.workDir})
-  --seed TEXT        seed of the coordinators' keys (same seed, same keys)
+  --seed TEXT        seed of the coordinators' keys and market (same seed, same keys and orders)
+  --empty-book       start with empty books instead of the seeded market
   --counterparty M   "auto": the counterparty takes your orders, keeps its own in the book
                      and plays its side of each trade; "manual" (default): only on request`;
 
@@ -63,6 +66,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
       'no-build': { type: 'boolean' },
       'work-dir': { type: 'string' },
       seed: { type: 'string' },
+      'empty-book': { type: 'boolean' },
       counterparty: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -79,6 +83,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
     noBuild: values['no-build'],
     workDir: values['work-dir'],
     seed: values.seed,
+    emptyBook: values['empty-book'],
     counterparty: counterpartyMode(values.counterparty),
   };
 }
