@@ -48,18 +48,19 @@ export async function sendChat(
   order: { id: number; maker_nostr_pubkey?: unknown; taker_nostr_pubkey?: unknown },
   peerArmoredKey: string,
   text: string,
-): Promise<ApiAnswer> {
+): Promise<ApiAnswer & { nostr: boolean }> {
   const own = robot.nostrPubkey;
   const peer =
     order.maker_nostr_pubkey === own ? order.taker_nostr_pubkey : order.maker_nostr_pubkey;
-  if (typeof peer === 'string' && /^[0-9a-f]{64}$/.test(peer))
-    await publishNostrCopy(robot, coordinator, order.id, peer, text);
+  const nostr = typeof peer === 'string' && /^[0-9a-f]{64}$/.test(peer);
+  if (nostr) await publishNostrCopy(robot, coordinator, order.id, peer, text);
   const armored = await robot.encryptFor(peerArmoredKey, text);
-  return callAs(robot, coordinator, 'POST', '/api/chat/', {
+  const answer = await callAs(robot, coordinator, 'POST', '/api/chat/', {
     PGP_message: flatten(armored),
     order_id: order.id,
     offset: 0,
   });
+  return { ...answer, nostr };
 }
 
 async function publishNostrCopy(
