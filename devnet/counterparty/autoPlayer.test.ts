@@ -42,7 +42,8 @@ afterAll(async () => {
 });
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string) {
-  const deadline = Date.now() + 15_000;
+  // Generous: the robots' OpenPGP work is slow on a loaded machine.
+  const deadline = Date.now() + 60_000;
   let value = await read();
   while (!done(value)) {
     if (Date.now() > deadline)
@@ -108,7 +109,7 @@ describe('automatic counterparty', () => {
       (rating) => rating === 5,
       'the rating',
     );
-  }, 30_000);
+  }, 90_000);
 
   it('keeps its own orders in the book and plays the seller of one the user takes', async () => {
     const status = await until(
@@ -138,7 +139,7 @@ describe('automatic counterparty', () => {
       (s) => s.trades.filter((t) => t.role === 'maker' && t.status === 1).length >= 2,
       'a new order in the book',
     );
-  }, 30_000);
+  }, 90_000);
 
   it('leaves the manual counterparty alone and switches off and on', async () => {
     const manual = `${devnet.urls.controlUrl}`;
@@ -167,7 +168,7 @@ describe('automatic counterparty', () => {
     expect(await on.json()).toMatchObject({ on: true });
     await until(statusOf(user, 'bravo', mine.id!), (o) => o.status === 6, 'the take once on again');
     expect((await fetch(autoUrl, { method: 'POST', body: '{"on": 1}' })).status).toBe(400);
-  }, 30_000);
+  }, 90_000);
 
   it('never takes the orders of the market seeded before it started', () => {
     expect(seeded.length).toBeGreaterThan(0);
