@@ -5,6 +5,7 @@ import { getBlob, putUpload } from './blossom.ts';
 import { getChat, postChat } from './chat.ts';
 import { createContext, type RequestContext } from './context.ts';
 import * as dev from './dev.ts';
+import { postDevMakes } from './devMakes.ts';
 import { postDevRobot } from './devRobot.ts';
 import { getOrder, postMake, postOrder } from './order.ts';
 import { getBook, getFederation, getInfo, getLimits } from './public.ts';
@@ -38,6 +39,7 @@ const ROUTES: Record<string, Handler> = {
   'DELETE /dev/fail': dev.deleteFail,
   'POST /dev/version': dev.postVersion,
   'POST /dev/robot': postDevRobot,
+  'POST /dev/makes': postDevMakes,
 };
 
 /** Answers one request; never throws. */

@@ -1,0 +1,39 @@
+import { Box, Skeleton, Tooltip, Typography } from '@mui/material';
+import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppContext } from '../../contexts/AppContext';
+import { formatNumber } from './numberFormat';
+
+export interface RateLineProps {
+  currentPrice: number | null;
+  currencyCode: string;
+}
+
+/** The order's rate at the current market; a placeholder until there is one. */
+export function RateLine({ currentPrice, currencyCode }: RateLineProps) {
+  const { t } = useTranslation();
+  const { settings } = useContext(AppContext);
+  return (
+    <Tooltip
+      placement="top"
+      enterTouchDelay={500}
+      title={t("Your order's current exchange rate. Rate will move with the market.")}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '0.3em' }}>
+        <Typography variant="caption" color="text.secondary" data-testid="rate-line">
+          {t('Order current rate:')}{' '}
+          {currentPrice ? formatNumber(currentPrice, settings.language) : null}
+          {currentPrice ? ` ${currencyCode}/BTC` : null}
+        </Typography>
+        {currentPrice ? null : (
+          <>
+            <Skeleton variant="text" sx={{ width: '4.5em' }} />
+            <Typography variant="caption" color="text.secondary">
+              {`${currencyCode}/BTC`}
+            </Typography>
+          </>
+        )}
+      </Box>
+    </Tooltip>
+  );
+}
