@@ -28,10 +28,13 @@ async function openMaker(page: Page): Promise<void> {
 }
 
 const createNav = (page: Page) =>
-  page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Create', exact: true });
+  page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Create', exact: true });
 const rateLine = (page: Page) => page.getByTestId('rate-line');
 const summary = (page: Page) => page.getByTestId('order-summary');
-const amountField = (page: Page) => page.getByRole('spinbutton', { name: /^(Amount|Onchain amount)/ });
+const amountField = (page: Page) =>
+  page.getByRole('spinbutton', { name: /^(Amount|Onchain amount)/ });
 const premiumField = (page: Page) => page.getByLabel(/Premium over Market/);
 const submitButton = (page: Page, name: string | RegExp = /Create order/i) =>
   page.getByRole('button', { name });
@@ -187,9 +190,16 @@ test('a robot that completed a trade is switched for a fresh one that makes the 
   const key = generateGarageKey();
   const used = accountToken(key, 0);
   await finishTradeAs(used);
+  const aliases = devnetState().coordinators.map((c) => c.alias);
+  const countsOfUsed = async () =>
+    Promise.all(aliases.map(async (alias) => (await makesOf(alias, used)).length));
+  const before = await countsOfUsed();
   await openFresh(page);
   await onboardWithKey(page, key);
-  await expect(page.getByText('Hi! My name is')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Robot #1', { exact: true })).toBeVisible({ timeout: 30_000 });
+  // The garage moved on to a fresh robot by itself; the user goes back to the used one.
+  await page.getByRole('button', { name: 'Previous account' }).click();
+  await expect(page.getByText('Robot #0', { exact: true })).toBeVisible({ timeout: 30_000 });
   await createNav(page).click();
   await expect(rateLine(page)).toContainText(/\d/, { timeout: 30_000 });
   await fillBuy(page, '100');
@@ -201,7 +211,7 @@ test('a robot that completed a trade is switched for a fresh one that makes the 
   await dialog.getByRole('button', { name: 'Change Robot & Create Order' }).click();
   await expect(page).toHaveURL(/\/order\/[a-z]+\/\d+$/, { timeout: 60_000 });
   const [, alias] = /\/order\/([a-z]+)\/\d+$/.exec(page.url())!;
-  expect(await makesOf(alias, used)).toHaveLength(0);
+  expect(await countsOfUsed()).toEqual(before);
   expect(await makesOf(alias, accountToken(key, 1))).toHaveLength(1);
 });
 
@@ -253,8 +263,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('switch', { name: 'Enable advanced options' }).check();
       await page.getByRole('textbox', { name: 'Password' }).fill('secret');
       await shot(page, `${layout}-${theme}-advanced`);
-      await page.getByRole('textbox', { name: 'Public Duration (HH:mm)' }).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.getByRole('group', { name: 'Public Duration (HH:mm)' }).click();
+      await expect(page.getByRole('dialog').getByText('Public order length')).toBeVisible();
       await shot(page, `${layout}-${theme}-time-picker`);
       await context.close();
     });

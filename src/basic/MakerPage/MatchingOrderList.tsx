@@ -12,14 +12,32 @@ export interface MatchingOrderListProps {
 }
 
 /** A plain list of the matching book orders, until the order table is at hand here. */
-export function MatchingOrderList({ orderList, maxWidth, maxHeight, onOrderClicked }: MatchingOrderListProps) {
+export function MatchingOrderList({
+  orderList,
+  maxWidth,
+  maxHeight,
+  onOrderClicked,
+}: MatchingOrderListProps) {
   const { t } = useTranslation();
   return (
-    <Paper elevation={4} sx={{ width: `${maxWidth}em`, maxWidth: '100%', maxHeight: `${maxHeight}em`, overflow: 'auto' }}>
+    <Paper
+      elevation={4}
+      sx={{
+        width: `${maxWidth}em`,
+        maxWidth: '100%',
+        maxHeight: `${maxHeight}em`,
+        overflow: 'auto',
+      }}
+    >
       <List dense disablePadding aria-label={t('Existing orders match yours!')}>
         {orderList.map((order) => {
           const code = order.currency === 1000 ? 'BTC' : (currencyCode(order.currency) ?? '');
-          const amount = formatAmount(order.amount, order.has_range, order.min_amount, order.max_amount);
+          const amount = formatAmount(
+            order.amount,
+            order.has_range,
+            order.min_amount,
+            order.max_amount,
+          );
           return (
             <ListItemButton
               key={`${order.coordinatorShortAlias}/${order.id}`}

@@ -35,11 +35,13 @@ const MakerPage = () => {
 
   const select = useCallback(
     (f: Federation) =>
-      matchingOrders(
-        { book: f.book, coordinators: f.coordinators },
-        fav,
-        { premium, paymentMethods, amount, minAmount, maxAmount },
-      ),
+      matchingOrders({ book: f.book, coordinators: f.coordinators }, fav, {
+        premium,
+        paymentMethods,
+        amount,
+        minAmount,
+        maxAmount,
+      }),
     [fav, premium, paymentMethods, amount, minAmount, maxAmount],
   );
   const matches = useFederation(select, shallowEqual);

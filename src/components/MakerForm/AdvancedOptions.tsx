@@ -39,6 +39,7 @@ export function AdvancedOptions({ maker, update }: AdvancedOptionsProps) {
       <Tooltip
         placement="top"
         enterTouchDelay={500}
+        disableFocusListener
         title={t(
           'You can optionally set a password so that only the robots you share it with can take this order.',
         )}

@@ -1,5 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { useContext, useEffect, type HTMLAttributes } from 'react';
+import { useContext, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
@@ -71,7 +71,9 @@ export function AmountRange(props: AmountRangeProps) {
         alignItems: 'center',
       }}
     >
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Typography sx={{ width: caption(from) }} align="center">
           {from}
         </Typography>
@@ -124,20 +126,8 @@ export function AmountRange(props: AmountRangeProps) {
             { value: limits[0], label: label(limits[0], 3, 'lower') },
             { value: limits[1], label: label(limits[1], 3, 'upper') },
           ]}
-          slots={{ thumb: GripThumb }}
         />
       </Box>
     </Box>
-  );
-}
-
-function GripThumb({ children, ...other }: HTMLAttributes<HTMLSpanElement>) {
-  return (
-    <span {...other}>
-      {children}
-      <span className="grip" />
-      <span className="grip" />
-      <span className="grip" />
-    </span>
   );
 }

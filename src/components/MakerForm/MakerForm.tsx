@@ -320,7 +320,12 @@ export default function MakerForm({
           currencyCode={currencyCode}
         />
         {bond === null ? null : (
-          <Typography variant="body2" align="center" color="text.secondary" data-testid="estimated-bond">
+          <Typography
+            variant="body2"
+            align="center"
+            color="text.secondary"
+            data-testid="estimated-bond"
+          >
             {`${t('Estimated Bond')}: ${formatThousands(bond)} Sats`}
           </Typography>
         )}
@@ -368,7 +373,9 @@ export default function MakerForm({
         latitude={maker.latitude ?? undefined}
         longitude={maker.longitude ?? undefined}
         zoom={maker.latitude || maker.longitude ? 6 : 2}
-        message={t('To protect your privacy, the exact location you pin will be slightly randomized.')}
+        message={t(
+          'To protect your privacy, the exact location you pin will be slightly randomized.',
+        )}
         onClose={closeMap}
       />
     </Stack>

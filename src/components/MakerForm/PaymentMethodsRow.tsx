@@ -35,7 +35,9 @@ export function PaymentMethodsRow(props: PaymentMethodsRowProps) {
             tooltipTitle={
               swap
                 ? t('Enter the destination of the Lightning swap')
-                : t('Enter your preferred fiat payment methods. Fast methods are highly recommended.')
+                : t(
+                    'Enter your preferred fiat payment methods. Fast methods are highly recommended.',
+                  )
             }
           />
         </Box>
@@ -47,7 +49,11 @@ export function PaymentMethodsRow(props: PaymentMethodsRowProps) {
             onClick={() => setCustomOpen(true)}
             sx={
               props.hasCustomPaymentMethod
-                ? { bgcolor: 'primary.main', color: 'primary.contrastText', '&:hover': { bgcolor: 'primary.dark' } }
+                ? {
+                    bgcolor: 'primary.main',
+                    color: 'primary.contrastText',
+                    '&:hover': { bgcolor: 'primary.dark' },
+                  }
                 : undefined
             }
           >

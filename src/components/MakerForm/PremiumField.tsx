@@ -28,7 +28,9 @@ export function PremiumField({ premium, badPremiumText, onChange }: PremiumField
       value={text}
       error={badPremiumText !== ''}
       helperText={badPremiumText || null}
-      slotProps={{ htmlInput: { style: { textAlign: 'center' }, step: 'any', inputMode: 'decimal' } }}
+      slotProps={{
+        htmlInput: { style: { textAlign: 'center' }, step: 'any', inputMode: 'decimal' },
+      }}
       onChange={(event) => {
         setText(event.target.value);
         onChange(event.target.value);

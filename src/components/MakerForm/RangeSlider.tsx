@@ -12,13 +12,13 @@ export const RangeSlider = styled(Slider)(({ theme }) => ({
     backgroundColor: theme.palette.background.paper,
     border: `1px solid ${theme.palette.primary.main}`,
     '&:hover, &.Mui-focusVisible': { boxShadow: '0 0 0 8px rgba(58, 133, 137, 0.16)' },
-    '& .grip': {
-      height: '0.5625em',
-      width: 1,
-      backgroundColor: theme.palette.primary.main,
-      marginLeft: 1,
-      marginRight: 1,
-    },
+    // The grip: three bars 1 px wide with 1 px of room on each side.
+    backgroundImage: [0, 1, 2]
+      .map(() => `linear-gradient(${theme.palette.primary.main}, ${theme.palette.primary.main})`)
+      .join(', '),
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: '1px 0.5625em',
+    backgroundPosition: 'calc(50% - 3px) center, center, calc(50% + 3px) center',
   },
   '& .MuiSlider-track': { height: '0.1875em' },
   '& .MuiSlider-rail': {

@@ -12,7 +12,10 @@ export interface SelectCoordinatorProps {
 const SEPARATOR = '\u0000';
 
 /** The coordinator the order will be made at; only enabled coordinators are offered. */
-export function SelectCoordinator({ coordinatorAlias, setCoordinatorAlias }: SelectCoordinatorProps) {
+export function SelectCoordinator({
+  coordinatorAlias,
+  setCoordinatorAlias,
+}: SelectCoordinatorProps) {
   const { t } = useTranslation();
   const rows = useFederation(
     (f) =>

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  computeAmountLimits,
-  computeCurrentPrice,
-  roundInward,
-} from './amountLimits';
+import { computeAmountLimits, computeCurrentPrice, roundInward } from './amountLimits';
 import { estimateBond, type BondInputs } from './estimatedBond';
 import { makeFields } from './makeFields';
 import { formatNumber } from './numberFormat';
@@ -15,7 +11,9 @@ import { defaultMaker } from '../../models/MakerForm';
 import { defaultBookFilter } from '../../models/BookFilter';
 import { passwordDigest } from '../../models/orderBodies';
 
-const usd = { '1': { code: 'USD', price: 50_000, min_amount: 20, max_amount: 5000, max_bondless_amount: 0 } };
+const usd = {
+  '1': { code: 'USD', price: 50_000, min_amount: 20, max_amount: 5000, max_bondless_amount: 0 },
+};
 
 describe('amount limits and rate', () => {
   it.each([
@@ -100,7 +98,11 @@ describe('estimated bond', () => {
     ['swap at -100%', { mode: 'swap', amount: 0.01, premium: -100 }, 0],
     ['fiat without a rate', { amount: 100 }, null],
     ['fiat without an amount', { currentPrice: 50_000 }, null],
-    ['coordinator default bond', { amount: 100, currentPrice: 50_000, bondSize: null, coordinatorBondSize: 2 }, 4000],
+    [
+      'coordinator default bond',
+      { amount: 100, currentPrice: 50_000, bondSize: null, coordinatorBondSize: 2 },
+      4000,
+    ],
     ['fallback bond 3%', { amount: 100, currentPrice: 50_000, bondSize: null }, 6000],
   ] as const)('%s', (_name, change, expected) => {
     expect(estimateBond({ ...base, ...change } as BondInputs)).toBe(expected);
@@ -162,14 +164,22 @@ describe('submit hint', () => {
   };
   it.each([
     ['everything good', {}, null],
-    ['list not loaded', { federationListLoaded: false, isLegacyMode: true }, 'Loading coordinator list...'],
+    [
+      'list not loaded',
+      { federationListLoaded: false, isLegacyMode: true },
+      'Loading coordinator list...',
+    ],
     ['legacy mode', { isLegacyMode: true }, 'legacy'],
     ['no method, empty premium', { methodCount: 0 }, 'Please select a payment method.'],
     ['amount 0', { amount: 0 }, 'The amount must be greater than 0.'],
     ['negative amount', { amount: -5 }, 'The amount is outside the allowed limits.'],
     ['no side', { side: null, amount: 1 }, 'Please select if you want to buy or sell.'],
     ['no amount', { amount: null }, 'Please enter an amount.'],
-    ['range error', { isRange: true, amount: null, hasRangeError: true }, 'The amount range is not valid.'],
+    [
+      'range error',
+      { isRange: true, amount: null, hasRangeError: true },
+      'The amount range is not valid.',
+    ],
     ['bad premium', { badPremiumText: 'x' }, 'The premium is not valid.'],
     ['bad description', { badDescription: true }, 'The description is not valid.'],
     [
@@ -202,8 +212,18 @@ describe('make fields', () => {
   };
   it('sends description and password only while the advanced options are on', () => {
     const hidden = makeFields(maker, { ...defaultBookFilter, type: 0 }, false);
-    expect(hidden).toMatchObject({ type: 1, currency: 1, amount: 100, password: null, description: null });
-    const shown = makeFields({ ...maker, advancedOptions: true }, { ...defaultBookFilter, type: 1 }, false);
+    expect(hidden).toMatchObject({
+      type: 1,
+      currency: 1,
+      amount: 100,
+      password: null,
+      description: null,
+    });
+    const shown = makeFields(
+      { ...maker, advancedOptions: true },
+      { ...defaultBookFilter, type: 1 },
+      false,
+    );
     expect(shown).toMatchObject({
       type: 0,
       password: passwordDigest('secret'),

@@ -47,7 +47,12 @@ export function summaryParts(s: SummaryInputs): SummaryParts {
           : 'Order for ';
   const scale = swap ? SATS_PER_BTC : 1;
   const figure = (value: number | null) => Math.round((value ?? 0) * scale * 1e8) / 1e8;
-  const amount = formatAmount(figure(s.amount), s.isRange, figure(s.minAmount), figure(s.maxAmount));
+  const amount = formatAmount(
+    figure(s.amount),
+    s.isRange,
+    figure(s.minAmount),
+    figure(s.maxAmount),
+  );
   const premium = s.premium ?? 0;
   const price =
     premium > 0

@@ -52,7 +52,11 @@ const ROWS: readonly Row[] = [
     disables: false,
     hint: 'The Bitcoin price is not synchronized.',
   },
-  { holds: (s) => s.side === null, disables: true, hint: 'Please select if you want to buy or sell.' },
+  {
+    holds: (s) => s.side === null,
+    disables: true,
+    hint: 'Please select if you want to buy or sell.',
+  },
   {
     holds: (s) =>
       !s.isRange &&
@@ -68,7 +72,11 @@ const ROWS: readonly Row[] = [
     disables: true,
     hint: 'Please enter an amount.',
   },
-  { holds: (s) => s.isRange && s.hasRangeError, disables: true, hint: 'The amount range is not valid.' },
+  {
+    holds: (s) => s.isRange && s.hasRangeError,
+    disables: true,
+    hint: 'The amount range is not valid.',
+  },
   {
     holds: (s) => !s.isRange && hasAmount(s) && (s.amount as number) <= 0,
     disables: true,

@@ -10,6 +10,7 @@ export function useTextOf(
 ): [string, (text: string) => void] {
   const [typed, setTyped] = useState<string | null>(null);
   const heldNumber = held === null || held === '' ? null : Number(held);
-  const text = typed !== null && read(typed) === heldNumber ? typed : held === null ? '' : String(held);
+  const text =
+    typed !== null && read(typed) === heldNumber ? typed : held === null ? '' : String(held);
   return [text, setTyped];
 }
