@@ -235,8 +235,8 @@ test('on /create a matching book order shows first, and the second press makes t
   await expect(submit).toBeEnabled({ timeout: 30_000 });
   await submit.click();
   await expect(page.getByText('Existing orders match yours!')).toBeVisible();
-  const list = page.getByRole('list', { name: 'Existing orders match yours!' });
-  await expect(list.getByRole('button').first()).toContainText('130 EUR');
+  const firstRow = page.getByRole('row').filter({ has: page.getByRole('gridcell') }).first();
+  await expect(firstRow).toContainText('130');
   await expect(page.getByRole('button', { name: 'Edit order' })).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/matches-wide.png`, fullPage: true });
   await page.getByRole('button', { name: 'Create order' }).click();

@@ -40,6 +40,9 @@ const ROUTES: Record<string, Handler> = {
   'POST /dev/version': dev.postVersion,
   'POST /dev/robot': postDevRobot,
   'POST /dev/makes': postDevMakes,
+  'POST /dev/fault': dev.postFault,
+  'DELETE /dev/fault': dev.deleteFault,
+  'POST /dev/big-book': dev.postBigBook,
 };
 
 /** Answers one request; never throws. */

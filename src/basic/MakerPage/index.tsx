@@ -2,6 +2,7 @@ import { Box, Paper, Stack, Typography } from '@mui/material';
 import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
+import BookTable from '../../components/BookTable';
 import MakerForm from '../../components/MakerForm';
 import { NoRobot } from '../../components/Dialogs';
 import { AppContext } from '../../contexts/AppContext';
@@ -13,7 +14,6 @@ import { shallowEqual } from '../../hooks/useModel';
 import type { Federation } from '../../models/Federation';
 import { thirdPartyPlatforms } from '../../utils/builtinData';
 import { matchingOrders } from './matchingOrders';
-import { MatchingOrderList } from './MatchingOrderList';
 
 interface PendingOrder {
   id: number | string;
@@ -72,10 +72,14 @@ const MakerPage = () => {
           <Typography variant="h6" component="h2" color="primary">
             {t('Existing orders match yours!')}
           </Typography>
-          <MatchingOrderList
+          <BookTable
             orderList={matches}
             maxWidth={tableWidth}
             maxHeight={tableHeight}
+            defaultFullscreen={false}
+            showControls={false}
+            showFooter={false}
+            showNoResults={false}
             onOrderClicked={onOrderClicked}
           />
         </Stack>
