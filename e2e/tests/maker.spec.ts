@@ -1,5 +1,6 @@
 // The maker form and page as a user walks them, against the local federation the config starts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import fs from 'node:fs';
 import path from 'node:path';
 import { robotHashId } from '../../src/utils/robotKeys';
 import { passwordDigest } from '../../src/models/orderBodies';
@@ -7,6 +8,7 @@ import { counterparty, devControl, devnetState } from '../devnet';
 import { accountToken, generateGarageKey, onboardWithKey, openFresh } from './garageKeyHelpers';
 import { finishTradeAs } from './garageKeyTrade';
 
+const devBase = `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 4184}`;
 const ARTIFACTS = path.resolve(import.meta.dirname, '../artifacts/maker');
 
 interface ReceivedMake {
@@ -235,7 +237,10 @@ test('on /create a matching book order shows first, and the second press makes t
   await expect(submit).toBeEnabled({ timeout: 30_000 });
   await submit.click();
   await expect(page.getByText('Existing orders match yours!')).toBeVisible();
-  const firstRow = page.getByRole('row').filter({ has: page.getByRole('gridcell') }).first();
+  const firstRow = page
+    .getByRole('row')
+    .filter({ has: page.getByRole('gridcell') })
+    .first();
   await expect(firstRow).toContainText('130');
   await expect(page.getByRole('button', { name: 'Edit order' })).toBeVisible();
   await page.screenshot({ path: `${ARTIFACTS}/matches-wide.png`, fullPage: true });
@@ -278,3 +283,28 @@ async function shot(page: Page, name: string, target?: Locator): Promise<void> {
     ...(target ? {} : { fullPage: true }),
   });
 }
+
+test('a young coordinator caps the amount', async ({ page }) => {
+  // A test-only page of the dev server runs the form with bravo established 20 days ago.
+  const doc = JSON.parse(fs.readFileSync(devnetState().federationFile, 'utf8')) as Record<
+    string,
+    { established: string; badges?: { isFounder?: boolean } }
+  >;
+  doc.bravo.established = new Date(Date.now() - 20 * 86_400_000).toISOString().slice(0, 10);
+  expect(doc.bravo.badges?.isFounder).not.toBe(true);
+  await page.addInitScript((seed) => {
+    (window as { harnessFederationDoc?: unknown }).harnessFederationDoc = seed;
+  }, doc);
+  await page.goto(`${devBase}/e2e/harness/maker.html`);
+  await page.getByRole('combobox', { name: 'Coordinator' }).click({ timeout: 30_000 });
+  await page.getByRole('option', { name: 'Devnet Bravo' }).click();
+  await expect(rateLine(page)).toHaveText('Order current rate: 60,000 USD/BTC', {
+    timeout: 30_000,
+  });
+  await page.getByRole('button', { name: 'Buy', exact: true }).click();
+  // 250,000 Sats grown once by 30 %: 325,000 Sats, 195 USD, less the safety margin.
+  await amountField(page).fill('192');
+  await expect(page.getByText('Must be less than 190')).toBeVisible();
+  await amountField(page).fill('190');
+  await expect(page.getByText(/Must be less than/)).toHaveCount(0);
+});

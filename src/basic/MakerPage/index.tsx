@@ -62,7 +62,8 @@ const MakerPage = () => {
 
   const narrow = windowSize.width < 50;
   const tableWidth = narrow ? 0.8 * windowSize.width : Math.min(windowSize.width, 60);
-  const tableHeight = Math.min(3.25 * matches.length + 3, 0.68 * windowSize.height);
+  // At least one whole row of the table shows.
+  const tableHeight = Math.max(7.5, Math.min(3.25 * matches.length + 3, 0.68 * windowSize.height));
   const panelHeight = 0.85 * (windowSize.height - navbarHeight) - 3;
 
   return (
