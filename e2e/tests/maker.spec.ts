@@ -296,7 +296,13 @@ test('a young coordinator caps the amount', async ({ page }) => {
     (window as { harnessFederationDoc?: unknown }).harnessFederationDoc = seed;
   }, doc);
   await page.goto(`${devBase}/e2e/harness/maker.html`);
-  await page.getByRole('combobox', { name: 'Coordinator' }).click({ timeout: 30_000 });
+  // Once the list is in: its arrival chooses the federation's first coordinator.
+  await expect(page.getByTestId('submit-hint')).not.toHaveAttribute(
+    'aria-label',
+    'Loading coordinator list...',
+    { timeout: 30_000 },
+  );
+  await page.getByRole('combobox', { name: 'Coordinator' }).click();
   await page.getByRole('option', { name: 'Devnet Bravo' }).click();
   await expect(rateLine(page)).toHaveText('Order current rate: 60,000 USD/BTC', {
     timeout: 30_000,
@@ -307,4 +313,27 @@ test('a young coordinator caps the amount', async ({ page }) => {
   await expect(page.getByText('Must be less than 190')).toBeVisible();
   await amountField(page).fill('190');
   await expect(page.getByText(/Must be less than/)).toHaveCount(0);
+});
+
+test('a currency the coordinator has no limits for shows no rate and cannot be made', async ({
+  page,
+}) => {
+  await page.route('**/api/limits/', async (route) => {
+    const response = await route.fetch();
+    const limits = (await response.json()) as Record<string, unknown>;
+    delete limits['2'];
+    await route.fulfill({ response, json: limits });
+  });
+  await openMaker(page);
+  await fillBuy(page, '100');
+  await premiumField(page).fill('1');
+  await expect(submitButton(page)).toBeEnabled();
+  await page.getByRole('combobox', { name: 'Currency' }).click();
+  await page.getByRole('option', { name: 'EUR', exact: true }).click();
+  await expect(rateLine(page)).toHaveText(/^Order current rate:\s+EUR\/BTC$/);
+  await expect(submitButton(page)).toBeDisabled();
+  await expect(page.getByTestId('submit-hint')).toHaveAttribute(
+    'aria-label',
+    'The coordinator limits are not available.',
+  );
 });

@@ -1,4 +1,4 @@
-import { Box, Skeleton, Tooltip, Typography } from '@mui/material';
+import { Skeleton, Tooltip, Typography } from '@mui/material';
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppContext } from '../../contexts/AppContext';
@@ -19,21 +19,25 @@ export function RateLine({ currentPrice, currencyCode }: RateLineProps) {
       enterTouchDelay={500}
       title={t("Your order's current exchange rate. Rate will move with the market.")}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: '0.3em' }}>
-        <Typography variant="caption" color="text.secondary" data-testid="rate-line">
-          {t('Order current rate:')}{' '}
-          {currentPrice ? formatNumber(currentPrice, settings.language) : null}
-          {currentPrice ? ` ${currencyCode}/BTC` : null}
-        </Typography>
-        {currentPrice ? null : (
-          <>
-            <Skeleton variant="text" sx={{ width: '4.5em' }} />
-            <Typography variant="caption" color="text.secondary">
-              {`${currencyCode}/BTC`}
-            </Typography>
-          </>
-        )}
-      </Box>
+      <Typography
+        variant="caption"
+        color="text.secondary"
+        align="center"
+        component="p"
+        data-testid="rate-line"
+      >
+        {t('Order current rate:')}{' '}
+        {currentPrice ? (
+          formatNumber(currentPrice, settings.language)
+        ) : (
+          <Skeleton
+            component="span"
+            variant="text"
+            sx={{ display: 'inline-block', width: '4.5em', verticalAlign: 'middle' }}
+          />
+        )}{' '}
+        {`${currencyCode}/BTC`}
+      </Typography>
     </Tooltip>
   );
 }

@@ -38,7 +38,7 @@ function renderFlow(garage: unknown): { flow: () => MakeFlow; made: ReturnType<t
   const made = vi.fn();
   let current: MakeFlow | undefined;
   const Host = () => {
-    current = useMakeFlow(() => ({ ...defaultMaker, shortAlias: 'alpha' }), made);
+    current = useMakeFlow(() => ({ shortAlias: 'alpha', type: 0, currency: 1, amount: 100 }), made);
     return null;
   };
   const value = { garage: garage as Garage, maker: defaultMaker } as GarageContextValue;

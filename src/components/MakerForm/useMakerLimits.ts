@@ -35,14 +35,22 @@ export function useMakerLimits(alias: string, currency: number, premium: number)
   const makerFee = useFederation((f) => Number(f.getCoordinator(alias)?.info?.maker_fee ?? 0));
   const bond = useFederation((f) => f.getCoordinator(alias)?.info?.bond_size);
   const limitsLoaded = Object.keys(formLimits).length > 0;
+  // Every connection set-up empties the limits; they are asked for again then.
+  const generation = useFederation((f) => f.connectionGeneration);
 
   useEffect(() => {
     if (!alias) return;
     void garage.getSlot()?.fetchActiveOrder(federation);
-    const coordinator = federation.getCoordinator(alias);
-    if (!coordinator || Object.keys(coordinator.limits).length > 0) return;
-    void coordinator.loadLimits(() => federation.triggerHook('onFederationUpdate'));
   }, [alias, federation, garage]);
+
+  useEffect(() => {
+    if (!alias || limitsLoaded) return;
+    const coordinator = federation.getCoordinator(alias);
+    // Limits a load of the federation filled meanwhile are shown too, not only our own.
+    void coordinator?.loadLimits().then(() => {
+      if (Object.keys(coordinator.limits).length > 0) federation.triggerHook('onFederationUpdate');
+    });
+  }, [alias, federation, generation, limitsLoaded]);
 
   const computed = computeAmountLimits(formLimits, currency, premium, sizeLimit);
   const key = String(effectiveCurrency(currency));
