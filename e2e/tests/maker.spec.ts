@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { robotHashId } from '../../src/utils/robotKeys';
 import { passwordDigest } from '../../src/models/orderBodies';
-import { counterparty, devControl, devnetState } from '../devnet';
+import { Counterparty } from '../../devnet/counterparty/counterparty';
+import { devControl, devnetState } from '../devnet';
 import { accountToken, generateGarageKey, onboardWithKey, openFresh } from './garageKeyHelpers';
 import { finishTradeAs } from './garageKeyTrade';
 
@@ -49,7 +50,8 @@ async function chooseMethod(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-async function fillBuy(page: Page, amount: string, method = 'Revolut'): Promise<void> {
+// The local federation's book holds common methods; an unusual one keeps its orders from matching.
+async function fillBuy(page: Page, amount: string, method = 'HalCash'): Promise<void> {
   await page.getByRole('button', { name: 'Buy', exact: true }).click();
   await amountField(page).fill(amount);
   await chooseMethod(page, method);
@@ -145,7 +147,7 @@ test('without a garage the make goes through the new garage key to one exact mak
     has_range: false,
     min_amount: null,
     max_amount: null,
-    payment_method: 'Revolut',
+    payment_method: 'HalCash',
     is_explicit: false,
     premium: 1.15,
     satoshis: null,
@@ -220,18 +222,23 @@ test('a robot that completed a trade is switched for a fresh one that makes the 
 test('on /create a matching book order shows first, and the second press makes the order', async ({
   page,
 }) => {
-  const made = await counterparty<{ id: number }>('make', {
+  const seller = new Counterparty(
+    devnetState().coordinators.map(({ alias, url, relayUrl }) => ({ alias, url, relayUrl })),
+  );
+  await seller.reset();
+  const made = await seller.make({
+    coordinator: devnetState().coordinators[0].alias,
     type: 1,
     currency: 2,
     amount: 130,
     premium: 1,
-    payment_method: 'Instant SEPA',
+    payment_method: 'Advcash',
     pay: true,
   });
   await openMaker(page);
   await page.getByRole('combobox', { name: 'Currency' }).click();
   await page.getByRole('option', { name: 'EUR', exact: true }).click();
-  await fillBuy(page, '120', 'Instant SEPA');
+  await fillBuy(page, '120', 'Advcash');
   await premiumField(page).fill('2');
   const submit = page.getByRole('button', { name: 'Submit', exact: true });
   await expect(submit).toBeEnabled({ timeout: 30_000 });
@@ -249,7 +256,7 @@ test('on /create a matching book order shows first, and the second press makes t
   await page.getByRole('button', { name: 'Generate Garage Key' }).click();
   await page.getByRole('button', { name: 'Done' }).click({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/order\/[a-z]+\/\d+$/, { timeout: 30_000 });
-  expect(made.id).toBeGreaterThan(0);
+  expect(Number(made.id)).toBeGreaterThan(0);
 });
 
 for (const theme of ['light', 'dark'] as const) {
