@@ -202,8 +202,10 @@ test('a robot that completed a trade is switched for a fresh one that makes the 
   await onboardWithKey(page, key);
   await expect(page.getByText('Robot #1', { exact: true })).toBeVisible({ timeout: 30_000 });
   // The garage moved on to a fresh robot by itself; the user goes back to the used one.
-  await page.getByRole('button', { name: 'Previous account' }).click();
-  await expect(page.getByText('Robot #0', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Previous account' }).click();
+    await expect(page.getByText('Robot #0', { exact: true })).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await createNav(page).click();
   await expect(rateLine(page)).toContainText(/\d/, { timeout: 30_000 });
   await fillBuy(page, '100');
