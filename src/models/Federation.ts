@@ -9,7 +9,7 @@ import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
 import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
 import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
-import { firstTagValue, readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
+import { firstTagValue, isFederationRating, readRatingValue } from '../utils/nostrRating';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
 import { Exchange, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
 import { withTimeout } from './requestTimeout';
@@ -346,7 +346,8 @@ export class Federation {
 
   private receiveRating(event: NostrEvent, force: boolean): void {
     const rated = firstTagValue(event, 'p');
-    if (!rated || (force && !verifyRatingEvent(event))) return;
+    // The pool has checked the signature in its worker; only the kind and target are left.
+    if (!rated || (force && !isFederationRating(event))) return;
     const value = readRatingValue(event);
     if (value === undefined) return;
     const timeKey = 'rating:' + rated + ':' + event.pubkey;

@@ -7,11 +7,16 @@ import {
   AboutDialog,
   ClientDialog,
   CommunityDialog,
+  CoordinatorDialog,
+  CoordinatorsDialog,
+  ExchangeDialog,
   LearnDialog,
   ProfileDialog,
   UpdateDialog,
   WarningDialog,
 } from '.';
+import SearchDialog from './Search';
+import ThirdPartyDialog from './ThirdParty';
 
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
@@ -41,6 +46,19 @@ const MainDialogs = () => {
         longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
       />
       <ProfileDialog open={open.profile} onClose={close('profile')} />
+      <ExchangeDialog open={open.exchange} onClose={close('exchange')} />
+      <SearchDialog open={open.search} onClose={close('search')} />
+      <CoordinatorsDialog open={open.coordinators} onClose={close('coordinators')} />
+      <CoordinatorDialog
+        open={open.coordinator !== ''}
+        onClose={() => setOpen({ ...closeAll, ...open, coordinator: '' })}
+        shortAlias={open.coordinator}
+      />
+      <ThirdPartyDialog
+        open={open.thirdParty !== ''}
+        onClose={() => setOpen({ ...closeAll, ...open, thirdParty: '' })}
+        shortAlias={open.thirdParty}
+      />
       <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
     </>
   );

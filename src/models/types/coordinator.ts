@@ -5,6 +5,13 @@ import { z } from 'zod';
 const numeric = z.union([z.number(), z.string()]);
 const optionalNumeric = numeric.nullish();
 const optionalText = z.string().nullish();
+// Members only shown to the user: a malformed one is dropped, never the whole info.
+const shownText = z.string().nullish().catch(undefined);
+const shownNumeric = optionalNumeric.catch(undefined);
+const noticeSeverity = z
+  .enum(['none', 'info', 'success', 'warning', 'error'])
+  .nullish()
+  .catch(undefined);
 
 const versionSchema = z.object({
   major: z.number().optional(),
@@ -29,6 +36,18 @@ const infoSchema = z
     federation_hash: optionalText,
     blossom_enabled: z.boolean().nullish(),
     version: versionSchema.nullish(),
+    swap_enabled: z.boolean().nullish().catch(undefined),
+    max_order_size: shownNumeric,
+    max_swap: shownNumeric,
+    notice_severity: noticeSeverity,
+    notice_message: shownText,
+    market_price_apis: shownText,
+    lnd_version: shownText,
+    cln_version: shownText,
+    network: shownText,
+    node_alias: shownText,
+    node_id: shownText,
+    vantorix_running_commit_hash: shownText,
   })
   .passthrough();
 
