@@ -10,7 +10,14 @@ const federationFile = process.env.VANTORIX_FEDERATION_FILE
 
 export default defineConfig({
   publicDir: false,
-  plugins: [react(), vantorixBuild({ root, build: process.env.VANTORIX_BUILD ?? 'web-basic' })],
+  plugins: [
+    react(),
+    vantorixBuild({
+      root,
+      build: process.env.VANTORIX_BUILD ?? 'web-basic',
+      onionLocation: process.env.VANTORIX_ONION_LOCATION,
+    }),
+  ],
   resolve: {
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
@@ -27,7 +34,12 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./scripts/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'devnet/**/*.test.ts', 'scripts/**/*.test.ts', 'devtools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devnet/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'devtools/**/*.test.ts',
+    ],
     benchmark: { include: ['bench/**/*.bench.ts', 'src/**/*.bench.ts'] },
     testTimeout: 20000,
     hookTimeout: 60000,

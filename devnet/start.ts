@@ -7,9 +7,12 @@ import { createDevClock } from './coordinator/clock.ts';
 import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
+import { relayFaultRoute } from './relay/controlRoute.ts';
+import { seedBook } from './coordinator/seedBook.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
+import { federationOrigins } from './start/pageHeaders.ts';
 import { injectStandIn, loadStandIn, standInRoute } from './start/nativeHostStandIn.ts';
 import {
   buildString,
@@ -91,6 +94,10 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       const running = await startCoordinator(identity, identities, clientUrl);
       stops.push(() => stopCoordinator(running));
       coordinators.push(running);
+      if (!options.emptyBook) {
+        seedBook(running.coordinator.state, { seed: options.seed });
+        running.coordinator.sweep();
+      }
     }
     meshRelays(coordinators.map((c) => c.relay));
     // Without a client the server still runs the dev routes and answers pages with "not built".
@@ -109,6 +116,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     };
     const server = createClientServer({
       distDir,
+      connectOrigins: federationOrigins(identities.map(({ url }) => url)),
       ...(await devRoutes(identities, options.mobile === true)),
     });
     await listen(server, clientPort);
@@ -147,7 +155,9 @@ async function startCoordinator(
     publish: (event) => relay.publish(event),
     now,
   });
-  const server = http.createServer((req, res) => coordinator.handle(req, res));
+  const server = http.createServer((req, res) => {
+    if (!relayFaultRoute(relay.faults, req, res)) coordinator.handle(req, res);
+  });
   relay.attach(server);
   server.once('close', stopFeed);
   await listen(server, identity.port);

@@ -30,6 +30,8 @@
  *   POST /dev/payout-invoice {sats, expiry_seconds?}  -> {invoice} a buyer can submit (1 day)
  *   POST /dev/fail {path, status}; DELETE /dev/fail [{path}]   forced answers for a path
  *   POST /dev/version {major, minor, patch}
+ *   POST /dev/fault {path, kind, ...}; DELETE /dev/fault [{path}]   fault switches (faults.ts)
+ *   POST /dev/big-book {entries}              /api/book/ lists that many made-up entries (0: off)
  *
  * For the relay side: `events` emits 'order' with a DevOrderEvent on every change of an
  * order (`public` tells whether it stands in the book); `sweep()` applies due expiries and
@@ -41,6 +43,7 @@ import { BlobStore } from './blossom.ts';
 import { ChatStore } from './chat.ts';
 import { createDevClock } from './clock.ts';
 import { OrderEvents } from './events.ts';
+import { applyFault, faultFor } from './faults.ts';
 import { corsHeaders, send } from './http.ts';
 import { onHoldLocked } from './orders/lifecycle.ts';
 import { sweepOrders } from './orders/sweep.ts';
@@ -79,6 +82,14 @@ export function createCoordinator(config: CoordinatorConfig): DevCoordinator {
       res.end();
       return;
     }
+    const fault = faultFor(state.faults, new URL(req.url ?? '/', 'http://devnet').pathname);
+    const answered = fault ? applyFault(fault, req, res) : Promise.resolve(false);
+    void answered.then((done) => {
+      if (!done) answer(req, res);
+    });
+  }
+
+  function answer(req: IncomingMessage, res: ServerResponse): void {
     sweep();
     route(state, req)
       .then((reply) => {
@@ -125,5 +136,7 @@ function createState(config: CoordinatorConfig): CoordinatorState {
     blobs: new BlobStore(),
     federationDocument: config.federationDocument,
     failures: new Map(Object.entries(config.failures ?? {})),
+    faults: new Map(),
+    bigBookEntries: 0,
   };
 }

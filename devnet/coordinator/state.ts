@@ -2,6 +2,7 @@ import type { HoldInvoiceBook, DevWallet } from '../lightning/index.ts';
 import type { ChatStore } from './chat.ts';
 import type { BlobStore } from './blossom.ts';
 import type { DevClock } from './clock.ts';
+import type { CoordinatorFault } from './faults.ts';
 import type { OrderRecord } from './orders/record.ts';
 import type { RobotRegistry } from './robots.ts';
 import type { Network, Version } from './types.ts';
@@ -25,4 +26,8 @@ export interface CoordinatorState {
   blobs: BlobStore;
   federationDocument: () => unknown;
   failures: Map<string, number>;
+  /** Fault switches by path ("*" for all), see faults.ts. */
+  faults: Map<string, CoordinatorFault>;
+  /** When set, /api/book/ lists this many made-up entries instead of the real book. */
+  bigBookEntries: number;
 }

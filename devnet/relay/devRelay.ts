@@ -5,6 +5,7 @@ import { createOutgoingNoticeMessage, createOutgoingOkMessage } from '@nostr-rel
 import type { Event, Filter, HandleEventResult, Logger } from '@nostr-relay/common';
 import { Validator } from '@nostr-relay/validator';
 import { WebSocket, WebSocketServer } from 'ws';
+import { RelayFaults } from './faults.ts';
 import { MemoryEventRepository } from './memoryRepository.ts';
 import { TagAwareBroadcast } from './tagAwareBroadcast.ts';
 
@@ -18,6 +19,8 @@ export interface DevRelay {
   query(filter: Filter): Event[];
   /** Calls back with every event stored for the first time, wherever it came from. */
   onNewEvent(listener: (event: Event) => void): void;
+  /** Fault switches (see faults.ts), set through the coordinator's /dev/relay-fault. */
+  faults: RelayFaults;
   close(): Promise<void>;
 }
 
@@ -42,10 +45,15 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
   );
   const validator = new Validator({ maxContentLength: 512 * 1024 });
   const sockets = new WebSocketServer({ noServer: true });
+  const faults = new RelayFaults(() => sockets.clients);
 
   sockets.on('connection', (ws: WebSocket) => {
+    faults.wrap(ws);
     relay.handleConnection(ws);
-    ws.on('message', (data: Buffer) => void onMessage(ws, data.toString('utf8')));
+    ws.on('message', (data: Buffer) => {
+      faults.beforeMessage(ws);
+      void onMessage(ws, data.toString('utf8'));
+    });
     ws.on('close', () => relay.handleDisconnect(ws));
     ws.on('error', () => ws.terminate());
   });
@@ -68,13 +76,19 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
           if (server.listenerCount('upgrade') === 1) socket.destroy();
           return;
         }
+        if (faults.isDown()) {
+          socket.destroy();
+          return;
+        }
         sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
       });
     },
     publish: (event) => relay.handleEvent(event),
     query: (filter) => repository.find(filter),
     onNewEvent: (listener) => void newEventListeners.push(listener),
+    faults,
     async close() {
+      faults.clear();
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       await relay.destroy();

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pageHeaders } from './pageHeaders.ts';
 
 /** A handler that answers the request and returns true, or returns false to pass it on. */
 export type Route = (
@@ -14,6 +15,8 @@ export interface ClientServerOptions {
   routes: Route[];
   /** Rewrites index.html before it is served (the mobile build adds the native host stand-in). */
   transformIndex?: (html: string) => string;
+  /** Origins the page may connect to besides its own (the coordinators and their relays). */
+  connectOrigins?: string[];
 }
 
 /** Serves the built client with fallback to index.html, after the dev routes. */
@@ -45,7 +48,11 @@ async function handle(
   const index = path.join(options.distDir, 'index.html');
   if (!fs.existsSync(index)) return sendText(res, 503, 'The client is not built yet.');
   const html = fs.readFileSync(index, 'utf8');
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...pageHeaders(html, options.connectOrigins),
+  });
   res.end(options.transformIndex ? options.transformIndex(html) : html);
 }
 

@@ -18,6 +18,12 @@ export interface HolderState {
   connection: string | null;
   connectionGeneration: number;
   bookSize: number;
+  /** Orders in the book per coordinator alias. */
+  bookByCoordinator: Record<string, number>;
+  /** "alias/id" of every order in the book. */
+  bookKeys: string[];
+  onlineCoordinators: number;
+  openRelays: number;
   currentPubKey: string | null;
   activeOrder: { id: number; status: number; shortAlias: string } | null;
   /** Per robot key, the rumor contents in order of arrival. */
@@ -27,6 +33,7 @@ export interface HolderState {
 export interface StateHolders {
   state(): HolderState;
   switchNetwork(network: Network): void;
+  switchConnection(connection: 'api' | 'nostr'): void;
   createRobot(): Promise<void>;
   /** Makes an order with the current robot; gives its bond invoice. */
   makeOrder(shortAlias: string): Promise<string>;
@@ -47,6 +54,10 @@ function Exposer() {
   const { federation, notifications } = useContext(FederationContext);
   const { garage } = useContext(GarageContext);
   useEffect(() => {
+    const changeSettings = (change: object) => {
+      const copy = Object.assign(Object.create(Object.getPrototypeOf(app.settings)), app.settings);
+      app.setSettings(Object.assign(copy, change));
+    };
     window.stateHolders = {
       state: () => {
         const slot = garage.getSlot();
@@ -57,6 +68,12 @@ function Exposer() {
           connection: federation.connection,
           connectionGeneration: federation.connectionGeneration,
           bookSize: Object.values(federation.book).filter(Boolean).length,
+          bookByCoordinator: countByCoordinator(federation),
+          bookKeys: Object.values(federation.book).flatMap((order) =>
+            order ? [`${order.coordinatorShortAlias}/${order.id}`] : [],
+          ),
+          onlineCoordinators: federation.exchange.onlineCoordinators,
+          openRelays: federation.exchange.openRelays,
           currentPubKey: slot?.nostrPubKey ?? null,
           activeOrder: order
             ? { id: order.id, status: order.status, shortAlias: order.shortAlias }
@@ -69,13 +86,8 @@ function Exposer() {
           ),
         };
       },
-      switchNetwork: (network) => {
-        const copy = Object.assign(
-          Object.create(Object.getPrototypeOf(app.settings)),
-          app.settings,
-        );
-        app.setSettings(Object.assign(copy, { network }));
-      },
+      switchNetwork: (network) => changeSettings({ network }),
+      switchConnection: (connection) => changeSettings({ connection }),
       createRobot: () => garage.createRobot(federation, genBase62Token(36)),
       makeOrder: async (shortAlias) => {
         const slot = garage.getSlot();
@@ -97,6 +109,14 @@ function Exposer() {
     };
   });
   return null;
+}
+
+function countByCoordinator(federation: Federation): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const order of Object.values(federation.book)) {
+    if (order) counts[order.coordinatorShortAlias] = (counts[order.coordinatorShortAlias] ?? 0) + 1;
+  }
+  return counts;
 }
 
 void i18nReady.then(() => {

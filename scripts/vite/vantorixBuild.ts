@@ -8,11 +8,23 @@ import { config } from '../../src/config.ts';
  * sets the build string (a file, so the page needs no inline script), and the
  * static asset tree served under /static/.
  */
-export function vantorixBuild(options: { root: string; build: string }): Plugin {
+export function vantorixBuild(options: {
+  root: string;
+  build: string;
+  onionLocation?: string;
+}): Plugin {
   const staticDir = path.join(options.root, 'static');
   const pageScript = pageScriptSource(options.build);
+  const onionLocation = checkedOnionLocation(options.onionLocation);
   return {
     name: 'vantorix-build',
+    // The preview serves the page as a static host would: the policy as headers too.
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(securityHeaders())) res.setHeader(name, value);
+        next();
+      });
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0];
@@ -22,10 +34,15 @@ export function vantorixBuild(options: { root: string; build: string }): Plugin 
           return;
         }
         // Modules importing built-in data ask for the same paths; Vite answers those.
-        const asModule = req.headers['sec-fetch-dest'] === 'script' || /[?&]import\b/.test(req.url ?? '');
+        const asModule =
+          req.headers['sec-fetch-dest'] === 'script' || /[?&]import\b/.test(req.url ?? '');
         if (url.startsWith('/static/') && !asModule) {
           const file = path.normalize(path.join(staticDir, decodeURIComponent(url.slice(8))));
-          if (file.startsWith(staticDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+          if (
+            file.startsWith(staticDir + path.sep) &&
+            fs.existsSync(file) &&
+            fs.statSync(file).isFile()
+          ) {
             res.setHeader('Content-Type', contentType(file));
             fs.createReadStream(file).pipe(res);
             return;
@@ -38,8 +55,9 @@ export function vantorixBuild(options: { root: string; build: string }): Plugin 
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (context.server) return html;
-        return html.replace('<head>', `<head>\n    ${contentSecurityPolicyMeta()}`);
+        const page = fillOnionLocation(html, onionLocation);
+        if (context.server) return page;
+        return page.replace('<head>', `<head>\n    ${contentSecurityPolicyMeta()}`);
       },
     },
     generateBundle() {
@@ -69,10 +87,19 @@ export function pageScriptSource(build: string): string {
 
 /**
  * Scripts only from the page's origin (the signature verifier is WebAssembly), no inline script,
- * no plugins, no base rewriting. Coordinators and relays live on any host the federation lists,
- * over http(s) and ws(s). Styles stay inline-capable: the component kit writes style elements.
+ * no plugins, no base rewriting. Styles stay inline-capable: the component kit writes style
+ * elements.
+ *
+ * `connect-src` stays open to every http(s) and ws(s) host: coordinators and their relays are
+ * whatever hosts the federation lists, and discovery adds coordinators at run time, on onion,
+ * clearnet or i2p addresses that no build can know. A server that knows its whole federation
+ * (the local one does) passes `connectSources` to narrow it.
+ *
+ * `frame-ancestors` only works as a header (a meta tag can't carry it): `headers` adds it.
  */
-export function contentSecurityPolicy(): string {
+export function contentSecurityPolicy(
+  options: { headers?: boolean; connectSources?: string[] } = {},
+): string {
   const tileOrigin = new URL(config.tileServerUrl).origin;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -80,17 +107,44 @@ export function contentSecurityPolicy(): string {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', tileOrigin],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", 'http:', 'https:', 'ws:', 'wss:'],
+    'connect-src': ["'self'", ...(options.connectSources ?? ['http:', 'https:', 'ws:', 'wss:'])],
     'media-src': ["'self'", 'data:', 'blob:'],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'frame-src': ["'none'"],
+    ...(options.headers ? { 'frame-ancestors': ["'none'"] } : {}),
   };
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+/** What a server of the page sends with it (the README shows them for a static host). */
+export function securityHeaders(): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy({ headers: true }),
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+const ONION_LOCATION = /^http:\/\/[a-z2-7]{56}\.onion\/?$/;
+const ONION_TAG = /\n?[ \t]*<meta name="onion-location" content="\{\{ ONION_LOCATION \}\}" \/>/;
+
+/** The onion address of this deployment; anything but a v3 onion root URL stops the build. */
+export function checkedOnionLocation(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!ONION_LOCATION.test(value)) throw new Error(`Bad VANTORIX_ONION_LOCATION: ${value}`);
+  return value;
+}
+
+/** Fills the page's onion-location tag, or leaves it out when the build names no address. */
+export function fillOnionLocation(html: string, onionLocation: string | undefined): string {
+  if (!onionLocation) return html.replace(ONION_TAG, '');
+  return html.replace('{{ ONION_LOCATION }}', onionLocation);
 }
 
 function contentSecurityPolicyMeta(): string {

@@ -83,7 +83,13 @@ describe('loads', () => {
     const second = vi.fn();
     await Promise.all([coordinator.loadInfo(first), coordinator.loadInfo(second)]);
     expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith('http://alpha.onion', '/api/info/', undefined, true);
+    expect(get).toHaveBeenCalledWith(
+      'http://alpha.onion',
+      '/api/info/',
+      undefined,
+      true,
+      1_000_000,
+    );
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(coordinator.info).toMatchObject({

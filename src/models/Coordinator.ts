@@ -10,8 +10,11 @@ import {
 } from './types/coordinator';
 import type { Settings } from './Settings';
 import { apiClient } from '../services/api';
+import { isFailedAnswer } from '../services/api/answerStatus';
 import { robotIdentityGenerator } from '../services/RoboIdentities';
+import { READ_MAX_BYTES, READ_TIME_LIMIT_MS, boundBookList } from './coordinatorReads';
 import { mergeLimits } from './limits';
+import { withTimeout } from './requestTimeout';
 import { computeSizeLimit } from './sizeLimit';
 
 export type CoordinatorSettings = Pick<Settings, 'network' | 'selfhostedClient'>;
@@ -72,6 +75,8 @@ export class Coordinator {
   book: Book = {};
   loadingBook = true;
   info?: CoordinatorInfo;
+  /** The last info read succeeded with a real info answer. */
+  online = false;
   loadingInfo = true;
   limits: LimitList = {};
   loadingLimits = true;
@@ -130,7 +135,13 @@ export class Coordinator {
 
   loadInfo(done: () => void = () => {}): Promise<void> {
     return this.load('info', done, async () => {
-      const info = parseCoordinatorInfo(await this.read('/api/info/'));
+      let info: CoordinatorInfo | undefined;
+      try {
+        const reply = await this.read('info', '/api/info/');
+        info = isFailedAnswer(reply) ? undefined : parseCoordinatorInfo(reply);
+      } finally {
+        this.online = info !== undefined;
+      }
       if (info) this.info = info;
       return info !== undefined;
     });
@@ -138,7 +149,8 @@ export class Coordinator {
 
   loadLimits(done: () => void = () => {}): Promise<void> {
     return this.load('limits', done, async () => {
-      const limits = parseLimits(await this.read('/api/limits/'));
+      const reply = await this.read('limits', '/api/limits/');
+      const limits = isFailedAnswer(reply) ? undefined : parseLimits(reply);
       if (limits) this.limits = mergeLimits(this.limits, limits);
       return limits !== undefined;
     });
@@ -147,12 +159,15 @@ export class Coordinator {
   loadBook(done: () => void = () => {}): Promise<void> {
     this.book = {};
     return this.load('book', done, async () => {
-      const reply = await this.read('/api/book/');
-      if (reply !== null && !isNotFound(reply)) {
-        for (const order of parseBookEntries(reply, this.shortAlias)) {
+      const reply = await this.read('book', '/api/book/');
+      if (reply !== null && !isNotFound(reply) && !isFailedAnswer(reply)) {
+        // Pictures are drawn by the rows that show them, not for the whole book.
+        for (const order of parseBookEntries(
+          boundBookList(reply, this.shortAlias),
+          this.shortAlias,
+        )) {
           this.book[apiBookKey(this.shortAlias, order.id)] = order;
         }
-        this.generateAllMakerAvatars();
       }
       return true;
     });
@@ -171,6 +186,7 @@ export class Coordinator {
 
   disable(): void {
     this.enabled = false;
+    this.online = false;
     this.info = undefined;
     this.limits = {};
     this.book = {};
@@ -216,8 +232,9 @@ export class Coordinator {
     return true;
   }
 
-  private read(path: string): Promise<unknown> {
-    return apiClient.get(this.url, path, undefined, true);
+  private read(kind: LoadKind, path: string): Promise<unknown> {
+    const request = apiClient.get(this.url, path, undefined, true, READ_MAX_BYTES[kind]);
+    return withTimeout(request, READ_TIME_LIMIT_MS[kind], `${kind} of ${this.shortAlias}`);
   }
 }
 

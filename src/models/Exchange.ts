@@ -34,10 +34,18 @@ export class Exchange {
   loadingCoordinators = 0;
   loadingCache = 0;
   totalCoordinators = 0;
+  /** Relays of the pool open now, out of `relayCount`. */
+  openRelays = 0;
+  relayCount = 0;
 
   constructor(totalCoordinators = 0) {
     this.totalCoordinators = totalCoordinators;
   }
+}
+
+/** Each coordinator counts once, and only while its last info read succeeded. */
+export function countOnline(coordinators: { enabled: boolean; online: boolean }[]): number {
+  return coordinators.filter((coordinator) => coordinator.enabled && coordinator.online).length;
 }
 
 const SUMMED = [

@@ -94,7 +94,7 @@ describe('a federation against the local coordinators', () => {
       expect(coordinator.info).toBeDefined();
       expect(Object.keys(coordinator.limits).length).toBeGreaterThan(0);
     }
-    expect(federation.exchange.onlineCoordinators).toBeGreaterThanOrEqual(3);
+    expect(federation.exchange.onlineCoordinators).toBe(3);
     const { num_public_buy_orders, num_public_sell_orders } = federation.exchange.info;
     expect(num_public_buy_orders + num_public_sell_orders).toBe(6);
     federation.roboPool.close();

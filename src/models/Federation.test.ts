@@ -52,6 +52,9 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The members without which an answer is no coordinator info. */
+const FEES = { maker_fee: 0.002, taker_fee: 0.002 };
+
 function serve(replies: (url: string, path: string) => unknown) {
   return vi.spyOn(apiClient, 'get').mockImplementation(async (url, path) => replies(url, path));
 }
@@ -113,9 +116,26 @@ describe('book over nostr', () => {
     expect(federation.book[key]).toBeUndefined();
   });
 
+  it('ignores an order dated more than ten minutes ahead, so a later cancel still lands', async () => {
+    const { federation, relay } = await connected();
+    const now = Math.floor(Date.now() / 1000);
+    const key = getPublicKey(keys[0]) + ':11';
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now + 365 * 86_400)]);
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '12', now + 540)]);
+    await settle();
+    expect(federation.book[key]).toBeUndefined();
+    expect(federation.book[getPublicKey(keys[0]) + ':12']).toBeDefined();
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now - 5)]);
+    relay.deliver(['EVENT', 'subscribeBook', order(keys[0], '11', now, [['s', 'canceled']])]);
+    await settle();
+    expect(key in federation.book).toBe(true);
+    expect(federation.book[key]).toBeUndefined();
+  });
+
   it('counts down the relays that finished sending the book', async () => {
     const { federation, relay } = await connected();
     expect(federation.exchange.loadingCache).toBe(2);
+    expect(federation.exchange).toMatchObject({ openRelays: 2, relayCount: 2 });
     relay.deliver(['EOSE', 'subscribeBook']);
     relay.deliver(['EOSE', 'subscribeBook']);
     await settle();
@@ -199,7 +219,7 @@ describe('api connection', () => {
     serve((url, path) => {
       if (url.includes('beta')) throw new Error('unreachable');
       if (path === '/api/book/') return [{ id: 1, type: 0, currency: 1, amount: '5' }];
-      if (path === '/api/info/') return { num_public_buy_orders: 1 };
+      if (path === '/api/info/') return { ...FEES, num_public_buy_orders: 1 };
       return {};
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -226,7 +246,7 @@ describe('api connection', () => {
   });
 
   it('runs the dev-fund order and the vote once for two set-ups in a row', async () => {
-    serve((_url, path) => (path === '/api/info/' ? { devfund: 30 } : {}));
+    serve((_url, path) => (path === '/api/info/' ? { ...FEES, devfund: 30 } : {}));
     const federation = makeFederation();
     const devFund = vi.spyOn(federation, 'loadDevFund');
     federation.setConnection('onion', settings('api'), '', 'vantorix');
@@ -265,7 +285,8 @@ describe('discovery', () => {
     serve((url, path) => {
       if (path === '/api/federation/') return doc;
       const alias = url.replace('http://', '').replace('.onion', '');
-      if (path === '/api/info/') return voters.includes(alias) ? { federation_hash: hash } : {};
+      if (path === '/api/info/')
+        return voters.includes(alias) ? { ...FEES, federation_hash: hash } : {};
       return {};
     });
     federation.setConnection('onion', settings('api'), '', 'vantorix');
@@ -321,7 +342,7 @@ describe('discovery', () => {
     const hash = await hashFederationDoc({ gamma });
     serve((_url, path) => {
       if (path === '/api/federation/') return { ...seed, gamma };
-      if (path === '/api/info/') return { federation_hash: hash };
+      if (path === '/api/info/') return { ...FEES, federation_hash: hash };
       return {};
     });
     const federation = makeFederation();

@@ -8,10 +8,11 @@ import { staticFederation } from '../utils/builtinData';
 import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
 import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
+import { isFromTheFuture } from '../utils/eventTime';
 import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
 import { firstTagValue, isFederationRating, readRatingValue } from '../utils/nostrRating';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
-import { Exchange, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
+import { Exchange, countOnline, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
 import { withTimeout } from './requestTimeout';
 import type { Settings } from './Settings';
 import type { Book, LimitList } from './types/coordinator';
@@ -86,6 +87,7 @@ export class Federation {
     this.exchange.enabledCoordinators = this.count();
     this.network = this.startNetwork();
     this.roboPool = new RoboPool({ network: this.network }, options.poolTransport);
+    this.roboPool.onRelayStates = () => this.takeRelayStates();
     this.storeForNativeHost();
     this.coordinatorsRatingInit();
   }
@@ -118,8 +120,10 @@ export class Federation {
     for (const coordinator of this.getCoordinators()) {
       coordinator.updateUrl(origin, settings, hostUrl);
       coordinator.info = undefined;
+      coordinator.online = false;
       coordinator.limits = {};
     }
+    this.exchange.onlineCoordinators = 0;
     this.roboPool.updateRelays(hostUrl, this.getCoordinators());
     this.exchange.loadingCache = this.roboPool.relays.length;
     if (this.connection === 'nostr') this.loadBookNostr(hostFilter !== 'any');
@@ -259,6 +263,12 @@ export class Federation {
     await this.refreshFederationList();
   }
 
+  private takeRelayStates(): void {
+    this.exchange.openRelays = this.roboPool.openRelayCount();
+    this.exchange.relayCount = this.roboPool.relayStates.size;
+    this.triggerHook('onFederationUpdate');
+  }
+
   updateExchange(): void {
     this.exchange.info = updateExchangeInfo(this);
     this.triggerHook('onFederationUpdate');
@@ -336,6 +346,7 @@ export class Federation {
 
   /** Orders of one author and "d" tag replace each other; the later creation wins. */
   private receiveOrderEvent(event: NostrEvent): void {
+    if (isFromTheFuture(event.created_at)) return;
     const { dTag, publicOrder, network } = parseOrderEvent(event);
     if (dTag === '') return;
     const key = event.pubkey + ':' + dTag;
@@ -363,14 +374,14 @@ export class Federation {
   ): Promise<void> {
     const coordinators = this.getCoordinators();
     this.loading = true;
-    this.exchange.onlineCoordinators = 0;
     this.exchange.loadingCoordinators = coordinators.length;
     begin();
     const done = () => {
-      this.exchange.onlineCoordinators += 1;
+      this.exchange.onlineCoordinators = countOnline(this.getCoordinators());
       this.onCoordinatorSaved();
     };
     await Promise.all(coordinators.map((c) => bounded(load(c, done), c, 'data')));
+    this.exchange.onlineCoordinators = countOnline(this.getCoordinators());
     this.exchange.loadingCoordinators = 0;
     this.loading = false;
     this.updateExchange();

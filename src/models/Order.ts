@@ -1,4 +1,5 @@
 import { apiClient } from '../services/api';
+import { isServerTrouble } from '../services/api/answerStatus';
 import type { AuthorizingSlot, CoordinatorDirectory, CoordinatorEndpoint } from './federationPorts';
 import { isRecord, mergeAnswer } from './mergeAnswer';
 import { type ActionBody, buildMakeBody, takeBody } from './orderBodies';
@@ -24,6 +25,9 @@ type AnswerKind = 'order' | 'refusal' | 'unusable';
 const OrderMembers = class {} as new () => OrderRecord & { [member: string]: unknown };
 
 export class Order extends OrderMembers {
+  /** The last read of this order failed on the coordinator's side (5xx, no answer, junk). */
+  coordinatorTrouble = false;
+
   constructor(values: Partial<OrderRecord> & Record<string, unknown> = {}) {
     super();
     Object.assign(this, initialOrderRecord());
@@ -51,6 +55,7 @@ export class Order extends OrderMembers {
         robot.getAuthHeaders(),
       );
       const kind = classifyAnswer(answer);
+      if (isServerTrouble(answer)) return this.failMake(MAKE_ERRORS.unexpected);
       if (kind === 'unusable' || !isRecord(answer)) return this.failMake(MAKE_ERRORS.unexpected);
       if (kind === 'order' && !isOrderId(answer.id)) return this.failMake(MAKE_ERRORS.unexpected);
       this.mergeCoordinatorAnswer(
@@ -74,6 +79,7 @@ export class Order extends OrderMembers {
       const answer = await withTimeout(request, FETCH_TIME_LIMIT_MS, 'Order fetch');
       this.takeAnswer(answer, 'fetch');
     } catch (error) {
+      this.coordinatorTrouble = true;
       logFailure('fetch', coordinator, error);
     }
     return this;
@@ -118,12 +124,15 @@ export class Order extends OrderMembers {
     return `/api/order/?order_id=${encodeURIComponent(String(this.id))}`;
   }
 
-  /** A 500 with a JSON body or any other answer that is neither an order nor a refusal changes nothing. */
+  /** A 5xx, or any other answer that is neither an order nor a refusal changes nothing. */
   private takeAnswer(answer: unknown, what: string): void {
-    if (classifyAnswer(answer) === 'unusable' || !isRecord(answer)) {
+    // A 5xx is trouble at the coordinator, not a refusal: the order stays as it was.
+    if (isServerTrouble(answer) || classifyAnswer(answer) === 'unusable' || !isRecord(answer)) {
+      this.coordinatorTrouble = true;
       console.warn(`[Order] Ignored an unusable answer to ${what} of order ${this.id}`);
       return;
     }
+    this.coordinatorTrouble = false;
     this.mergeCoordinatorAnswer(answer);
   }
 

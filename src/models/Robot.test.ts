@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../services/api';
+import { noteAnswerStatus } from '../services/api/answerStatus';
 import { armorToOneLine, genKey, type PgpKeyPair } from '../services/pgp';
 import type { CoordinatorDirectory } from './federationPorts';
 import { Robot } from './Robot';
@@ -111,11 +112,41 @@ describe('fetch', () => {
     });
   });
 
-  it('reads missing and malformed order ids and rewards as none', async () => {
-    api.get.mockResolvedValue({ nickname: 'N', active_order_id: '12', earned_rewards: -5 });
+  it.each([
+    ['a partial answer', { nickname: 'N' }, { activeOrderId: 3, lastOrderId: 2, earnedRewards: 7 }],
+    [
+      'wrong types',
+      { nickname: 'N', active_order_id: true, last_order_id: { id: 2 }, earned_rewards: -5 },
+      { activeOrderId: 3, lastOrderId: 2, earnedRewards: 7 },
+    ],
+    [
+      'ids as numeric text',
+      { nickname: 'N', active_order_id: '12', last_order_id: ' 9 ', earned_rewards: '40' },
+      { activeOrderId: 12, lastOrderId: 9, earnedRewards: 40 },
+    ],
+    [
+      'explicit nulls',
+      { nickname: 'N', active_order_id: null, last_order_id: null },
+      { activeOrderId: null, lastOrderId: null, earnedRewards: 7 },
+    ],
+  ])('reads %s member by member: a missing member is not null', async (_case, answer, want) => {
+    api.get.mockResolvedValue(answer);
     const fetched = robot({ activeOrderId: 3, lastOrderId: 2, earnedRewards: 7 });
     await fetched.fetch(federation);
-    expect(fetched).toMatchObject({ activeOrderId: null, lastOrderId: null, earnedRewards: 0 });
+    expect(fetched).toMatchObject({ nickname: 'N', ...want });
+  });
+
+  it('ignores a robot-like body that came with a failed status', async () => {
+    const body = noteAnswerStatus({ nickname: 'X', active_order_id: null, last_order_id: 1 }, 500);
+    api.get.mockResolvedValue(body);
+    const fetched = robot({ nickname: 'N', activeOrderId: 3, lastOrderId: 2 });
+    await fetched.fetch(federation);
+    expect(fetched).toMatchObject({
+      nickname: 'N',
+      activeOrderId: 3,
+      lastOrderId: 2,
+      loading: false,
+    });
   });
 
   it.each([

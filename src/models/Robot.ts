@@ -1,4 +1,5 @@
 import { apiClient } from '../services/api';
+import { isFailedAnswer } from '../services/api/answerStatus';
 import { keyPairOpensWith } from '../services/keyPairCheck';
 import { armorToOneLine, oneLineToArmor } from '../services/pgp';
 import type { CoordinatorDirectory, CoordinatorEndpoint, RobotAuthData } from './federationPorts';
@@ -40,6 +41,8 @@ export class Robot {
   tgBotName: string | undefined = 'unknown';
   tgToken: string | undefined = 'unknown';
   loading = true;
+  /** The last fetch got no answer: what this robot has at the coordinator is unknown. */
+  unreachable = false;
   found: boolean | undefined = false;
   last_login: string | undefined = '';
   shortAlias = '';
@@ -91,7 +94,9 @@ export class Robot {
     try {
       const request = apiClient.get(coordinator.url, '/api/robot/', this.getAuthHeaders(), true);
       await this.takeRobotAnswer(await withTimeout(request, FETCH_TIME_LIMIT_MS, 'Robot fetch'));
+      this.unreachable = false;
     } catch (error) {
+      this.unreachable = true;
       logFailure('fetch', coordinator, error);
     } finally {
       this.loading = false;
@@ -200,6 +205,8 @@ export class Robot {
       console.error(`[Robot] ${this.shortAlias} refused the robot: ${answer.bad_request}`);
       return;
     }
+    // A failed status (a 500 whose body looks like a robot included) changes nothing.
+    if (isFailedAnswer(answer)) throw new Error('failed answer');
     // A 500 with a JSON body is no robot: it must not clear order ids or keys.
     if (!ROBOT_REPLY_MEMBERS.some((member) => member in answer))
       throw new Error('not a robot answer');
@@ -207,20 +214,29 @@ export class Robot {
     await this.adoptCoordinatorKeys(answer.public_key, answer.encrypted_private_key);
   }
 
+  /** A member the answer lacks, or gives in a type we can't read, keeps what we hold. */
   private takeReplyMembers(answer: Record<string, unknown>): void {
-    this.nickname = textOr(answer.nickname, undefined);
-    this.activeOrderId = isOrderId(answer.active_order_id) ? answer.active_order_id : null;
-    this.lastOrderId = isOrderId(answer.last_order_id) ? answer.last_order_id : null;
-    this.earnedRewards = isAmount(answer.earned_rewards) ? answer.earned_rewards : 0;
-    this.stealthInvoices = boolOr(answer.wants_stealth, undefined);
-    this.tgEnabled = boolOr(answer.tg_enabled, undefined);
-    this.tgBotName = textOr(answer.tg_bot_name, undefined);
-    this.tgToken = textOr(answer.tg_token, undefined);
-    this.found = boolOr(answer.found, undefined);
-    this.last_login = textOr(answer.last_login, undefined);
-    this.webhookUrl = textOr(answer.webhook_url, '');
-    this.webhookEnabled = boolOr(answer.webhook_enabled, false);
-    this.webhookApiKey = textOr(answer.webhook_api_key, '');
+    const has = (member: string) => Object.hasOwn(answer, member);
+    if (has('nickname')) this.nickname = textOr(answer.nickname, this.nickname);
+    if (has('active_order_id'))
+      this.activeOrderId = orderIdOr(answer.active_order_id, this.activeOrderId);
+    if (has('last_order_id')) this.lastOrderId = orderIdOr(answer.last_order_id, this.lastOrderId);
+    if (has('earned_rewards')) {
+      const rewards = numberOf(answer.earned_rewards);
+      if (isAmount(rewards)) this.earnedRewards = rewards;
+    }
+    if (has('wants_stealth'))
+      this.stealthInvoices = boolOr(answer.wants_stealth, this.stealthInvoices);
+    if (has('tg_enabled')) this.tgEnabled = boolOr(answer.tg_enabled, this.tgEnabled);
+    if (has('tg_bot_name')) this.tgBotName = textOr(answer.tg_bot_name, this.tgBotName);
+    if (has('tg_token')) this.tgToken = textOr(answer.tg_token, this.tgToken);
+    if (has('found')) this.found = boolOr(answer.found, this.found);
+    if (has('last_login')) this.last_login = textOr(answer.last_login, this.last_login);
+    if (has('webhook_url')) this.webhookUrl = textOr(answer.webhook_url, this.webhookUrl);
+    if (has('webhook_enabled'))
+      this.webhookEnabled = boolOr(answer.webhook_enabled, this.webhookEnabled);
+    if (has('webhook_api_key'))
+      this.webhookApiKey = textOr(answer.webhook_api_key, this.webhookApiKey);
   }
 
   /** Only a copy of our own key pair replaces our keys; the nostr key always stays the derived one. */
@@ -274,6 +290,17 @@ function textOr<T>(value: unknown, fallback: T): string | T {
 
 function boolOr<T>(value: unknown, fallback: T): boolean | T {
   return typeof value === 'boolean' ? value : fallback;
+}
+
+/** An explicit null says "no order"; numeric text is read as a number; anything else is unread. */
+function orderIdOr<T>(value: unknown, fallback: T): number | null | T {
+  if (value === null) return null;
+  const id = numberOf(value);
+  return isOrderId(id) ? id : fallback;
+}
+
+function numberOf(value: unknown): unknown {
+  return typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : value;
 }
 
 function isAmount(value: unknown): value is number {

@@ -1,14 +1,15 @@
 import { wrapEvent } from 'nostr-tools/nip59';
 import { getPublicKey, verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { z } from 'zod';
+import { MAX_FUTURE_SECONDS } from '../utils/eventTime';
 import { isValidAccountIndex } from '../utils/garageKeyCrypto';
 import { hex64, openLayer, rumorSchema, signatureHex } from './giftWrapLayers';
 
 export const ACCOUNT_RECOVERY_KIND = 30078;
 export const ACCOUNT_RECOVERY_D_TAG = 'vantorix-garage-account';
 export const INVALID_RECOVERY_INDEX = 'Invalid recovery account index';
-// A clock may run somewhat ahead; an event from further in the future would pin the account.
-export const MAX_FUTURE_SECONDS = 600;
+
+export { MAX_FUTURE_SECONDS };
 
 export interface AccountRecoveryReport {
   accountIndex: number;

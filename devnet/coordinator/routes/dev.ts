@@ -1,4 +1,5 @@
 import { isoAt } from '../clock.ts';
+import { parseFault } from '../faults.ts';
 import { HttpError, json, type Reply } from '../http.ts';
 import { resolveDispute } from '../orders/trade.ts';
 import type { OrderRecord } from '../orders/record.ts';
@@ -79,6 +80,34 @@ export async function deleteFail(ctx: RequestContext): Promise<Reply> {
   if (typeof path === 'string') ctx.state.failures.delete(path);
   else ctx.state.failures.clear();
   return json(200, { failures: Object.fromEntries(ctx.state.failures) });
+}
+
+export async function postFault(ctx: RequestContext): Promise<Reply> {
+  const body = await ctx.json();
+  const path = body.path ?? '*';
+  if (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))
+    throw new HttpError(400, 'path must start with "/" or be "*"');
+  try {
+    ctx.state.faults.set(path, parseFault(body));
+  } catch (error) {
+    throw new HttpError(400, (error as Error).message);
+  }
+  return json(200, { faults: Object.fromEntries(ctx.state.faults) });
+}
+
+export async function deleteFault(ctx: RequestContext): Promise<Reply> {
+  const { path } = await ctx.json();
+  if (typeof path === 'string') ctx.state.faults.delete(path);
+  else ctx.state.faults.clear();
+  return json(200, { faults: Object.fromEntries(ctx.state.faults) });
+}
+
+export async function postBigBook(ctx: RequestContext): Promise<Reply> {
+  const { entries } = await ctx.json();
+  if (typeof entries !== 'number' || !Number.isInteger(entries) || entries < 0)
+    throw new HttpError(400, 'entries must be a whole number >= 0');
+  ctx.state.bigBookEntries = entries;
+  return json(200, { entries });
 }
 
 export async function postVersion(ctx: RequestContext): Promise<Reply> {

@@ -38,6 +38,9 @@ const ROUTES: Record<string, Handler> = {
   'DELETE /dev/fail': dev.deleteFail,
   'POST /dev/version': dev.postVersion,
   'POST /dev/robot': postDevRobot,
+  'POST /dev/fault': dev.postFault,
+  'DELETE /dev/fault': dev.deleteFault,
+  'POST /dev/big-book': dev.postBigBook,
 };
 
 /** Answers one request; never throws. */

@@ -1,4 +1,5 @@
 import { hashFederationDoc } from '../../shared/canonical.ts';
+import { bigBook } from '../faults.ts';
 import { json, type Reply } from '../http.ts';
 import {
   DEFAULT_BOND_SIZE,
@@ -21,6 +22,7 @@ export const getInfo = ({ state }: RequestContext): Reply => json(200, info(stat
 export const getLimits = (): Reply => json(200, limitsTable());
 
 export function getBook({ state }: RequestContext): Reply {
+  if (state.bigBookEntries > 0) return json(200, bigBook(state.bigBookEntries));
   const book = publicOrders(state).map((order) => publicView(state, order, null));
   return book.length ? json(200, book) : json(404, { not_found: 'No orders found' });
 }

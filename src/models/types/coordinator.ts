@@ -3,74 +3,22 @@ import { z } from 'zod';
 // Coordinator answers are parsed here once; the rest of the client trusts these types.
 
 const numeric = z.union([z.number(), z.string()]);
-const optionalNumeric = numeric.nullish();
-const optionalText = z.string().nullish();
-// Members only shown to the user: a malformed one is dropped, never the whole info.
-const shownText = z.string().nullish().catch(undefined);
-const shownNumeric = optionalNumeric.catch(undefined);
-const noticeSeverity = z
-  .enum(['none', 'info', 'success', 'warning', 'error'])
-  .nullish()
-  .catch(undefined);
+// A member of an unexpected type is read as absent; the entry itself stays.
+const optionalNumeric = numeric.nullish().catch(null);
+const optionalText = z.string().nullish().catch(null);
+/** A number, or numeric text read as one. */
+const number = z.preprocess(
+  (value) => (typeof value === 'string' ? readNumber(value) : value),
+  z.number(),
+);
 
-const versionSchema = z.object({
-  major: z.number().optional(),
-  minor: z.number().optional(),
-  patch: z.number().optional(),
-});
+import { readNumber } from './coordinatorInfo';
 
-const infoSchema = z
-  .object({
-    num_public_buy_orders: optionalNumeric,
-    num_public_sell_orders: optionalNumeric,
-    book_liquidity: optionalNumeric,
-    active_robots_today: optionalNumeric,
-    last_day_nonkyc_btc_premium: optionalNumeric,
-    last_day_volume: optionalNumeric,
-    lifetime_volume: optionalNumeric,
-    maker_fee: optionalNumeric,
-    taker_fee: optionalNumeric,
-    current_swap_fee_rate: optionalNumeric,
-    bond_size: optionalNumeric,
-    devfund: optionalNumeric,
-    federation_hash: optionalText,
-    blossom_enabled: z.boolean().nullish(),
-    version: versionSchema.nullish(),
-    swap_enabled: z.boolean().nullish().catch(undefined),
-    max_order_size: shownNumeric,
-    max_swap: shownNumeric,
-    notice_severity: noticeSeverity,
-    notice_message: shownText,
-    market_price_apis: shownText,
-    lnd_version: shownText,
-    cln_version: shownText,
-    network: shownText,
-    node_alias: shownText,
-    node_id: shownText,
-    vantorix_running_commit_hash: shownText,
-  })
-  .passthrough();
-
-export type CoordinatorVersion = z.infer<typeof versionSchema>;
-
-export type CoordinatorInfo = z.infer<typeof infoSchema> & {
-  maker_fee: number;
-  taker_fee: number;
-  current_swap_fee_rate: number;
-};
-
-/** The reply of "/api/info/", or nothing when it is not an info record. */
-export function parseCoordinatorInfo(reply: unknown): CoordinatorInfo | undefined {
-  const parsed = infoSchema.safeParse(reply);
-  if (!parsed.success) return undefined;
-  const info = parsed.data;
-  return {
-    ...info,
-    maker_fee: toNumber(info.maker_fee),
-    taker_fee: toNumber(info.taker_fee),
-    current_swap_fee_rate: toNumber(info.current_swap_fee_rate),
-  };
-}
+export {
+  parseCoordinatorInfo,
+  type CoordinatorInfo,
+  type CoordinatorVersion,
+} from './coordinatorInfo';
 
 const limitSchema = z.object({
   code: z.string(),
@@ -96,11 +44,11 @@ export function parseLimits(reply: unknown): LimitList | undefined {
 
 const bookEntrySchema = z
   .object({
-    id: z.number().int().positive(),
-    type: z.union([z.literal(0), z.literal(1)]),
-    currency: z.number().int(),
+    id: number.pipe(z.number().int().positive()),
+    type: number.pipe(z.union([z.literal(0), z.literal(1)])),
+    currency: number.pipe(z.number().int()),
     amount: optionalNumeric,
-    has_range: z.boolean().nullish(),
+    has_range: z.boolean().nullish().catch(null),
     min_amount: optionalNumeric,
     max_amount: optionalNumeric,
     payment_method: optionalText,
@@ -111,8 +59,8 @@ const bookEntrySchema = z
     escrow_duration: optionalNumeric,
     bond_size: optionalNumeric,
     expires_at: optionalText,
-    latitude: z.number().nullish(),
-    longitude: z.number().nullish(),
+    latitude: number.nullish().catch(null),
+    longitude: number.nullish().catch(null),
   })
   .passthrough();
 

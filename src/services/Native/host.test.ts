@@ -54,9 +54,35 @@ describe('callNative', () => {
 
   it('honours a shortened time limit', async () => {
     setNativeCallTimeout(5);
-    installFakeHost({ openWS: () => 'silent' });
-    await expect(callNative('openWS', 'ws://relay/')).rejects.toThrow('did not answer openWS');
+    installFakeHost({ getEncryptedStorage: () => 'silent' });
+    await expect(callNative('getEncryptedStorage', 'k')).rejects.toThrow(
+      'did not answer getEncryptedStorage',
+    );
   });
+
+  it.each([
+    ['sendRequest', ['POST', 'http://c/api/make/', '{}', '{}']],
+    ['openWS', ['ws://relay/']],
+    ['getBinary', ['http://c/blossom/ab']],
+  ] as const)(
+    'leaves %s to its caller’s own limit: a late answer still lands',
+    async (op, args) => {
+      vi.useFakeTimers();
+      try {
+        const host = installFakeHost({ [op]: () => 'silent' });
+        const pending = (callNative as (op: string, ...args: string[]) => Promise<string>)(
+          op,
+          ...args,
+        );
+        await vi.advanceTimersByTimeAsync(DEFAULT_NATIVE_TIMEOUT_MS * 3);
+        const [uuid] = [...host.bridge.promises.keys()];
+        host.bridge.onResolvePromise(uuid, 'late');
+        await expect(pending).resolves.toBe('late');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     [

@@ -41,6 +41,17 @@ declare global {
 }
 
 export const DEFAULT_NATIVE_TIMEOUT_MS = 30_000;
+
+/**
+ * Only these may not hang start-up. Requests and sockets are bounded by their callers' own
+ * limits instead: the host still acts on them, so a late answer (a made order) must land.
+ */
+const TIMED_OPERATIONS = new Set<keyof AnsweredOperations>([
+  'generateRoboname',
+  'generateRobohash',
+  'getTorStatus',
+  'getEncryptedStorage',
+]);
 let timeoutMs = DEFAULT_NATIVE_TIMEOUT_MS;
 
 /** Lets tests shorten the time a native call may stay unanswered. */
@@ -71,8 +82,8 @@ export class NativeCallError extends Error {
 }
 
 /**
- * Calls an answered host operation. Rejects at once when the host is missing, and after the time
- * limit when the host never answers, so no caller waits forever.
+ * Calls an answered host operation. Rejects at once when the host is missing; a storage or
+ * status query also rejects after the time limit when the host never answers.
  */
 export function callNative<Op extends keyof AnsweredOperations>(
   op: Op,
@@ -85,10 +96,12 @@ export function callNative<Op extends keyof AnsweredOperations>(
   const bridge = installNativeBridge();
   const uuid = crypto.randomUUID();
   return new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      bridge.promises.delete(uuid);
-      reject(new NativeCallError(`Native host did not answer ${op} in time`));
-    }, timeoutMs);
+    const timer = TIMED_OPERATIONS.has(op)
+      ? setTimeout(() => {
+          bridge.promises.delete(uuid);
+          reject(new NativeCallError(`Native host did not answer ${op} in time`));
+        }, timeoutMs)
+      : undefined;
     const settle = (finish: () => void) => {
       clearTimeout(timer);
       finish();

@@ -37,6 +37,26 @@ describe('RobotIdentityGenerator', () => {
     expect(source.roboname).toHaveBeenCalledOnce();
   });
 
+  it('shares a job under way: a hundred asks for one picture draw it once', async () => {
+    const source = countingSource();
+    const generator = new RobotIdentityGenerator(() => source);
+    const asks = Array.from({ length: 100 }, () => generator.generateRobohash(hashId, 'small'));
+    const names = [generator.generateRoboname(hashId), generator.generateRoboname(hashId)];
+    expect(new Set(await Promise.all(asks)).size).toBe(1);
+    await Promise.all(names);
+    expect(source.robohash).toHaveBeenCalledOnce();
+    expect(source.roboname).toHaveBeenCalledOnce();
+  });
+
+  it('asks again after a failed job', async () => {
+    const source = countingSource({ robohash: vi.fn().mockRejectedValueOnce(new Error('x')) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const generator = new RobotIdentityGenerator(() => source);
+    expect(await generator.generateRobohash(hashId, 'small')).toBe('');
+    await generator.generateRobohash(hashId, 'small');
+    expect(source.robohash).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps small and large pictures under two keys', async () => {
     const source = countingSource();
     const generator = new RobotIdentityGenerator(() => source);

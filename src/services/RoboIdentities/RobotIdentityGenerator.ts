@@ -12,16 +12,35 @@ export function pictureKey(hashId: string, size: string): PictureKey {
   return `${hashId};${size === 'small' ? 80 : 256}`;
 }
 
-/** Asks once per page for each robot's name and picture and keeps every answer. */
+/**
+ * Asks once per page for each robot's name and picture and keeps every answer; a second ask
+ * while the first is under way shares its job instead of drawing again.
+ */
 export class RobotIdentityGenerator {
   readonly robonames = new Map<string, string>();
   readonly robohashes = new Map<PictureKey, string>();
+  private readonly namesInFlight = new Map<string, Promise<string>>();
+  private readonly picturesInFlight = new Map<PictureKey, Promise<string>>();
 
   constructor(private readonly source: () => IdentitySource) {}
 
-  generateRoboname = async (hashId: string): Promise<string> => {
+  generateRoboname = (hashId: string): Promise<string> => {
     const held = this.robonames.get(hashId);
-    if (held) return held;
+    if (held) return Promise.resolve(held);
+    return shared(this.namesInFlight, hashId, () => this.drawName(hashId));
+  };
+
+  generateRobohash = (hashId: string, size: PictureSize | string): Promise<string> => {
+    const key = pictureKey(hashId, size);
+    const held = this.robohashes.get(key);
+    if (held) return Promise.resolve(held);
+    return shared(this.picturesInFlight, key, () => this.drawPicture(key));
+  };
+
+  getRobohashFromCache = (hashId: string, size: PictureSize | string): string | undefined =>
+    this.robohashes.get(pictureKey(hashId, size));
+
+  private async drawName(hashId: string): Promise<string> {
     try {
       const name = await this.source().roboname(hashId);
       if (name) this.robonames.set(hashId, name);
@@ -30,12 +49,9 @@ export class RobotIdentityGenerator {
       console.error('Error generating roboname:', error);
       return '';
     }
-  };
+  }
 
-  generateRobohash = async (hashId: string, size: PictureSize | string): Promise<string> => {
-    const key = pictureKey(hashId, size);
-    const held = this.robohashes.get(key);
-    if (held) return held;
+  private async drawPicture(key: PictureKey): Promise<string> {
     try {
       const picture = await this.source().robohash(key);
       if (picture) this.robohashes.set(key, picture);
@@ -44,8 +60,13 @@ export class RobotIdentityGenerator {
       console.error('Error generating robohash:', error);
       return '';
     }
-  };
+  }
+}
 
-  getRobohashFromCache = (hashId: string, size: PictureSize | string): string | undefined =>
-    this.robohashes.get(pictureKey(hashId, size));
+function shared<K>(jobs: Map<K, Promise<string>>, key: K, start: () => Promise<string>) {
+  const running = jobs.get(key);
+  if (running) return running;
+  const job = start().finally(() => jobs.delete(key));
+  jobs.set(key, job);
+  return job;
 }

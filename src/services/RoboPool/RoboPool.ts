@@ -1,8 +1,11 @@
 import type { NostrEvent } from 'nostr-tools/core';
 import { matchFilter, type Filter } from 'nostr-tools/filter';
 import { websocketClient } from '../Websocket';
+import { reconnectDelay } from '../Websocket/backoff';
+import { RELAY_RECONNECT_OPTIONS } from '../Websocket/ReconnectingSocket';
 import {
   ReadyState,
+  type RelayState,
   type SocketMessage,
   type WebsocketClient,
   type WebsocketConnection,
@@ -11,6 +14,7 @@ import { createEventVerifier, type EventVerifier } from './eventVerifier';
 import { SendQueue, type StillWanted } from './sendQueue';
 import { chooseRelays, type RelayHolder } from './relayChoice';
 import { subscribeAccountRecovery } from './accountRecoverySearch';
+import { onPageWake } from './pageWake';
 import { updateNotificationSubscriptions, type NotificationParams } from './notifications';
 import {
   BOOK_SUBSCRIPTION_ID,
@@ -60,11 +64,18 @@ export class RoboPool {
   network: string;
   relays: string[] = [];
   notificationSubscriptionParams?: NotificationParams;
+  /** Each chosen relay's link; `onRelayStates` hears of every change. */
+  relayStates = new Map<string, RelayState>();
+  onRelayStates?: () => void;
 
   private readonly subscriptions = new Map<string, Subscription>();
   private openRequests = new Map<string, { text: string; closedAt: Set<string> }>();
   private queue = new SendQueue();
   private inFlight = new Map<string, Set<Promise<void>>>();
+  /** Sockets not open yet, and retries due of links that can't retry by themselves. */
+  private opening = new Map<string, WebsocketConnection>();
+  private retriesDue = new Map<string, { timer: ReturnType<typeof setTimeout>; run: () => void }>();
+  private stopWatchingWake?: () => void;
   private readonly transport: PoolTransport;
 
   constructor(settings: PoolSettings, transport?: Partial<PoolTransport>) {
@@ -87,13 +98,11 @@ export class RoboPool {
 
   connect(urls: string[] = this.relays): void {
     const map = this.webSockets;
+    this.stopWatchingWake ??= onPageWake(() => this.reconnectNow());
     for (const url of urls) {
       if (map.has(url)) continue;
       map.set(url, undefined);
-      this.transport.websocketClient.open(url).then(
-        (connection) => this.adopt(map, url, connection),
-        () => {},
-      );
+      this.open(map, url, 0, false);
     }
   }
 
@@ -101,15 +110,42 @@ export class RoboPool {
     this.clearNotificationSubscriptions();
     [...this.accountRecoverySubscriptions.values()].forEach((search) => search.complete());
     this.disconnect();
+    this.stopWatchingWake?.();
+    this.stopWatchingWake = undefined;
   }
 
   disconnect(): void {
     const old = this.webSockets;
+    const opening = this.opening;
     this.webSockets = new Map();
     this.queue = new SendQueue();
     this.openRequests = new Map();
     this.inFlight = new Map();
+    this.opening = new Map();
+    this.retriesDue.forEach(({ timer }) => clearTimeout(timer));
+    this.retriesDue = new Map();
+    this.relayStates = new Map();
     old.forEach((connection) => connection?.close());
+    opening.forEach((connection) => connection.close());
+    this.onRelayStates?.();
+  }
+
+  /** Every relay that is not open tries again now instead of waiting out its delay. */
+  reconnectNow(): void {
+    for (const connection of [...this.webSockets.values(), ...this.opening.values()]) {
+      connection?.reconnectNow?.();
+    }
+    const due = [...this.retriesDue.values()];
+    this.retriesDue.clear();
+    for (const { timer, run } of due) {
+      clearTimeout(timer);
+      run();
+    }
+  }
+
+  /** How many of the chosen relays are open now. */
+  openRelayCount(): number {
+    return [...this.relayStates.values()].filter((state) => state === 'open').length;
   }
 
   removeMessageHandler(handler: MessageHandler): void {
@@ -207,22 +243,72 @@ export class RoboPool {
     else if (state === ReadyState.OPEN) connection?.send(text);
   }
 
-  private adopt(map: Connections, url: string, connection: WebsocketConnection): void {
+  private open(map: Connections, url: string, attempt: number, again: boolean): void {
+    this.setRelayState(map, url, again || attempt > 0 ? 'reconnecting' : 'connecting');
+    const onSocket = (connection: WebsocketConnection) => {
+      if (map === this.webSockets) this.opening.set(url, connection);
+    };
+    this.transport.websocketClient.open(url, { onSocket }).then(
+      (connection) => {
+        if (this.opening.get(url) === connection) this.opening.delete(url);
+        this.adopt(map, url, connection, again);
+      },
+      () => this.retryOpen(map, url, attempt, again),
+    );
+  }
+
+  /** A link that failed to open or closed for good (the native host's) opens again later. */
+  private retryOpen(map: Connections, url: string, attempt: number, again: boolean): void {
+    if (map !== this.webSockets) return;
+    this.setRelayState(map, url, 'reconnecting');
+    const run = () => {
+      this.retriesDue.delete(url);
+      if (map === this.webSockets) this.open(map, url, attempt + 1, again);
+    };
+    const timer = setTimeout(run, reconnectDelay(attempt, RELAY_RECONNECT_OPTIONS));
+    this.retriesDue.set(url, { timer, run });
+  }
+
+  private setRelayState(map: Connections, url: string, state: RelayState): void {
+    if (map !== this.webSockets || this.relayStates.get(url) === state) return;
+    this.relayStates.set(url, state);
+    this.onRelayStates?.();
+  }
+
+  private adopt(
+    map: Connections,
+    url: string,
+    connection: WebsocketConnection,
+    again = false,
+  ): void {
     if (map !== this.webSockets) {
       connection.close();
       return;
     }
     console.log('Connected to ' + url);
     connection.onMessage((message) => {
-      if (map === this.webSockets) this.dispatch(url, message);
+      if (map === this.webSockets && map.get(url) === connection) this.dispatch(url, message);
     });
     connection.onError((error) => console.log('WebSocket error on ' + url + ':', error));
-    connection.onClose(() => console.log('Disconnected from ' + url));
+    connection.onClose(() => {
+      console.log('Disconnected from ' + url);
+      if (map !== this.webSockets || map.get(url) !== connection) return;
+      if (connection.getReadyState() !== ReadyState.CLOSED) {
+        this.setRelayState(map, url, 'reconnecting');
+        return;
+      }
+      map.set(url, undefined);
+      this.retryOpen(map, url, 0, true);
+    });
     connection.onReopen(() => {
-      if (map === this.webSockets) this.resubscribe(url, connection);
+      if (map !== this.webSockets) return;
+      this.setRelayState(map, url, 'open');
+      this.resubscribe(url, connection);
     });
     map.set(url, connection);
-    this.flush(url, connection);
+    this.setRelayState(map, url, 'open');
+    if (again) this.resubscribe(url, connection);
+    else this.flush(url, connection);
   }
 
   private flush(url: string, connection: WebsocketConnection): string[] {

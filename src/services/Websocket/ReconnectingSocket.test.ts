@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reconnectDelay } from './backoff';
 import { RELAY_RECONNECT_OPTIONS, ReconnectingSocket } from './ReconnectingSocket';
 import { ReadyState } from './types';
 import { WebsocketWebClient } from './WebsocketWebClient';
@@ -34,15 +35,20 @@ const latest = () => FakeWebSocket.made.at(-1) as FakeWebSocket;
 beforeEach(() => {
   FakeWebSocket.made = [];
   vi.useFakeTimers();
+  // The middle of the jitter: delays as configured.
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('ReconnectingSocket', () => {
-  it('retries a lost socket with growing delays, at most four times, then stays closed', () => {
+  it('retries a lost socket without end, with growing delays capped at two minutes', () => {
     const socket = new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
     latest().open();
     latest().close();
-    const delays = [15000, 30000, 60000, 120000];
+    const delays = [15000, 30000, 60000, 120000, 120000, 120000, 120000, 120000];
     for (const delay of delays) {
       const count = FakeWebSocket.made.length;
       expect(socket.readyState).toBe(ReadyState.CONNECTING);
@@ -52,9 +58,33 @@ describe('ReconnectingSocket', () => {
       expect(FakeWebSocket.made).toHaveLength(count + 1);
       latest().close();
     }
-    vi.advanceTimersByTime(10_000_000);
-    expect(FakeWebSocket.made).toHaveLength(5);
-    expect(socket.readyState).toBe(ReadyState.CLOSED);
+    vi.advanceTimersByTime(120000);
+    latest().open();
+    expect(socket.readyState).toBe(ReadyState.OPEN);
+  });
+
+  it('jitters each delay by at most a fifth, so clients do not retry in step', () => {
+    const options = { ...RELAY_RECONNECT_OPTIONS };
+    expect([0, 0.5, 1].map((r) => reconnectDelay(0, options, () => r))).toEqual([
+      12000, 15000, 18000,
+    ]);
+    expect(reconnectDelay(50, options, () => 1)).toBe(144000);
+  });
+
+  it('retries at once when asked, and counts anew', () => {
+    const socket = new ReconnectingSocket('ws://relay', RELAY_RECONNECT_OPTIONS, Impl);
+    latest().open();
+    latest().close();
+    vi.advanceTimersByTime(15000);
+    latest().close();
+    socket.reconnectNow();
+    expect(FakeWebSocket.made).toHaveLength(3);
+    latest().close();
+    vi.advanceTimersByTime(15000);
+    expect(FakeWebSocket.made).toHaveLength(4);
+    socket.close();
+    socket.reconnectNow();
+    expect(FakeWebSocket.made).toHaveLength(4);
   });
 
   it('starts counting anew after a successful reopening', () => {

@@ -1,19 +1,19 @@
+import { reconnectDelay, type BackoffOptions } from './backoff';
 import { ReadyState, type ReadyStateValue } from './types';
 
-export interface ReconnectOptions {
-  minReconnectionDelay: number;
-  maxReconnectionDelay: number;
-  reconnectionDelayGrowFactor: number;
+export interface ReconnectOptions extends BackoffOptions {
   connectionTimeout: number;
   maxRetries: number;
 }
 
+/** A relay is never given up: a laptop's sleep or a Wi-Fi drop must not cut off the book. */
 export const RELAY_RECONNECT_OPTIONS: ReconnectOptions = {
   minReconnectionDelay: 15000,
   connectionTimeout: 15000,
   reconnectionDelayGrowFactor: 2,
-  maxRetries: 4,
-  maxReconnectionDelay: 1000000,
+  maxRetries: Infinity,
+  maxReconnectionDelay: 120000,
+  jitter: 0.2,
 };
 
 type SocketEvent = 'open' | 'message' | 'close' | 'error';
@@ -22,8 +22,9 @@ type Listener = (event: unknown) => void;
 export type WebSocketConstructor = new (url: string) => WebSocket;
 
 /**
- * A web socket that opens again by itself after a loss, with growing delays, until its retries
- * are spent; it reports CONNECTING while a retry is pending and CLOSED once it gave up.
+ * A web socket that opens again by itself after a loss, with growing, capped and jittered delays,
+ * until its retries are spent (never, for relays); it reports CONNECTING while a retry is pending
+ * and CLOSED once it gave up or was closed.
  */
 export class ReconnectingSocket {
   private socket?: WebSocket;
@@ -69,7 +70,17 @@ export class ReconnectingSocket {
     this.socket?.close();
   }
 
+  /** Retries at once (the page came back online or into view) instead of waiting out the delay. */
+  reconnectNow(): void {
+    if (this.stopped || this.retryTimer === undefined) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retries = 0;
+    this.connect();
+  }
+
   private connect(): void {
+    this.retryTimer = undefined;
     const socket = new this.Impl(this.url);
     this.socket = socket;
     this.openTimer = setTimeout(() => socket.close(), this.options.connectionTimeout);
@@ -82,8 +93,9 @@ export class ReconnectingSocket {
     socket.onerror = (event) => this.emit('error', event);
     socket.onclose = (event) => {
       clearTimeout(this.openTimer);
-      this.emit('close', event);
+      // Listeners see CONNECTING while a retry is due, CLOSED only once given up.
       if (!this.stopped) this.scheduleRetry();
+      this.emit('close', event);
     };
   }
 
@@ -92,12 +104,10 @@ export class ReconnectingSocket {
       this.stopped = true;
       return;
     }
-    const { minReconnectionDelay, reconnectionDelayGrowFactor, maxReconnectionDelay } =
-      this.options;
-    const delay = minReconnectionDelay * reconnectionDelayGrowFactor ** this.retries;
+    const delay = reconnectDelay(this.retries, this.options);
     this.retries += 1;
     this.socket = undefined;
-    this.retryTimer = setTimeout(() => this.connect(), Math.min(delay, maxReconnectionDelay));
+    this.retryTimer = setTimeout(() => this.connect(), delay);
   }
 
   private emit(type: SocketEvent, event: unknown): void {

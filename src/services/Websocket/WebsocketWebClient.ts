@@ -5,6 +5,7 @@ import {
 } from './ReconnectingSocket';
 import {
   OPEN_FAILED,
+  type OpenOptions,
   type ReadyStateValue,
   type SocketMessage,
   type WebsocketClient,
@@ -54,16 +55,21 @@ export class WebsocketWebConnection implements WebsocketConnection {
   getReadyState(): ReadyStateValue {
     return this.socket.readyState;
   }
+
+  reconnectNow(): void {
+    this.socket.reconnectNow();
+  }
 }
 
 /** Relay sockets of the browser, reconnecting by themselves. */
 export class WebsocketWebClient implements WebsocketClient {
   constructor(private readonly Impl?: WebSocketConstructor) {}
 
-  open(url: string): Promise<WebsocketConnection> {
+  open(url: string, options: OpenOptions = {}): Promise<WebsocketConnection> {
     return new Promise((resolve, reject) => {
       try {
         const connection = new WebsocketWebConnection(url, this.Impl);
+        options.onSocket?.(connection);
         let resolved = false;
         connection.socket.addEventListener('open', () => {
           if (resolved) return;

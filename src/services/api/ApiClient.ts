@@ -9,7 +9,14 @@ export type Headers = Record<string, string>;
 
 export interface ApiClient {
   getHeaders: (auth?: Auth) => Headers;
-  get: (baseUrl: string, path: string, auth?: Auth, silent?: boolean) => Promise<unknown>;
+  /** `maxBytes` refuses a body beyond that size before it is parsed. */
+  get: (
+    baseUrl: string,
+    path: string,
+    auth?: Auth,
+    silent?: boolean,
+    maxBytes?: number,
+  ) => Promise<unknown>;
   post: (
     baseUrl: string,
     path: string,

@@ -104,6 +104,16 @@ describe('native binary requests', () => {
     ]);
   });
 
+  it.each(['AQL6\n', 'AQ\r\nL6', ' AQL6 \n'])(
+    'ignores whitespace in downloaded base64 %j',
+    async (text) => {
+      installFakeHost({ getBinary: () => ({ resolve: text }) });
+      await expect(new ApiNativeClient().getBinary(base, '/blossom/ab')).resolves.toEqual(
+        new Uint8Array([1, 2, 250]),
+      );
+    },
+  );
+
   it('decodes the downloaded base64 into bytes', async () => {
     installFakeHost({ getBinary: () => ({ resolve: base64.encode(new Uint8Array([1, 2, 250])) }) });
     await expect(new ApiNativeClient().getBinary(base, '/blossom/ab')).resolves.toEqual(

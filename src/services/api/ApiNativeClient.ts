@@ -2,6 +2,7 @@ import { base64 } from '@scure/base';
 import { callNative } from '../Native/host';
 import type { ApiClient, Auth } from './ApiClient';
 import { announceApiError } from './apiErrorEvent';
+import { noteAnswerStatus } from './answerStatus';
 import { AnswerError, describe } from './describeError';
 import { binaryHeaders, getHeaders } from './headers';
 
@@ -11,8 +12,13 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class ApiNativeClient implements ApiClient {
   getHeaders = getHeaders;
 
-  get = (baseUrl: string, path: string, auth?: Auth): Promise<unknown> =>
-    this.request('GET', baseUrl + path, auth, '');
+  get = (
+    baseUrl: string,
+    path: string,
+    auth?: Auth,
+    _silent?: boolean,
+    maxBytes?: number,
+  ): Promise<unknown> => this.request('GET', baseUrl + path, auth, '', maxBytes);
 
   post = (baseUrl: string, path: string, body: unknown, auth?: Auth): Promise<unknown> =>
     this.request('POST', baseUrl + path, auth, JSON.stringify(body));
@@ -30,7 +36,9 @@ export class ApiNativeClient implements ApiClient {
     if (typeof parsed !== 'object' || parsed === null) {
       throw new AnswerError('Native answer is not an object');
     }
-    return (parsed as { json?: unknown }).json;
+    const { json, status } = parsed as { json?: unknown; status?: unknown };
+    // A host that tells the status lets a 5xx body be told apart from a refusal.
+    return Number.isInteger(status) ? noteAnswerStatus(json, status as number) : json;
   };
 
   sendBinary = async (
@@ -53,7 +61,8 @@ export class ApiNativeClient implements ApiClient {
   getBinary = async (baseUrl: string, path: string): Promise<Uint8Array> => {
     const url = baseUrl + path;
     try {
-      return base64.decode(await callNative('getBinary', url));
+      // Hosts may wrap their base64 in lines or end it with a newline.
+      return base64.decode((await callNative('getBinary', url)).replace(/\s+/g, ''));
     } catch (error) {
       console.error('Binary download error:', url, describe(error));
       announceApiError('Binary download failed! Please check your connection.');
@@ -61,7 +70,13 @@ export class ApiNativeClient implements ApiClient {
     }
   };
 
-  private async request(method: Method, url: string, auth: Auth | undefined, body: string) {
+  private async request(
+    method: Method,
+    url: string,
+    auth: Auth | undefined,
+    body: string,
+    maxBytes?: number,
+  ) {
     try {
       const answer = await callNative(
         'sendRequest',
@@ -70,6 +85,9 @@ export class ApiNativeClient implements ApiClient {
         JSON.stringify(getHeaders(auth)),
         body,
       );
+      if (maxBytes !== undefined && answer.length > maxBytes) {
+        throw new AnswerError(`Answer larger than ${maxBytes} bytes, dropped`);
+      }
       return this.parseResponse(answer);
     } catch (error) {
       console.error('API Error:', method, url, describe(error));

@@ -1,5 +1,6 @@
 import type { ApiClient, Auth } from './ApiClient';
 import { announceApiError, statusText } from './apiErrorEvent';
+import { noteAnswerStatus } from './answerStatus';
 import { AnswerError, describe } from './describeError';
 import { binaryHeaders, getHeaders } from './headers';
 
@@ -9,8 +10,14 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export class ApiWebClient implements ApiClient {
   getHeaders = getHeaders;
 
-  get = (baseUrl: string, path: string, auth?: Auth, silent = false): Promise<unknown> =>
-    this.requestJson('GET', baseUrl + path, { headers: getHeaders(auth) }, silent);
+  get = (
+    baseUrl: string,
+    path: string,
+    auth?: Auth,
+    silent = false,
+    maxBytes?: number,
+  ): Promise<unknown> =>
+    this.requestJson('GET', baseUrl + path, { headers: getHeaders(auth) }, silent, maxBytes);
 
   post = (baseUrl: string, path: string, body: unknown, auth?: Auth, silent = false) =>
     this.requestJson('POST', baseUrl + path, withBody('POST', auth, body), silent);
@@ -64,6 +71,7 @@ export class ApiWebClient implements ApiClient {
     url: string,
     init: RequestInit,
     silent: boolean,
+    maxBytes?: number,
   ): Promise<unknown> {
     let status: number | undefined;
     try {
@@ -72,13 +80,49 @@ export class ApiWebClient implements ApiClient {
       if (!response.ok && status !== 400 && status !== 404 && !silent) {
         announceApiError(`Request failed: ${statusText(response)}`);
       }
-      return await response.json();
+      const body =
+        maxBytes === undefined ? await response.json() : await readBounded(response, maxBytes);
+      return noteAnswerStatus(body, status);
     } catch (error) {
       // URL and status only: the request carried the robot's token and keys.
       console.error('API Error:', method, url, status ?? 'no answer', describe(error));
       throw error;
     }
   }
+}
+
+/** Reads at most `maxBytes` of the body; a longer one is cancelled unread. */
+async function readBounded(response: Response, maxBytes: number): Promise<unknown> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (declared > maxBytes || !response.body) {
+    await response.body?.cancel();
+    if (declared > maxBytes) throw tooLarge(maxBytes);
+    return response.json();
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      throw tooLarge(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+function tooLarge(maxBytes: number): AnswerError {
+  return new AnswerError(`Answer larger than ${maxBytes} bytes, dropped`);
 }
 
 function withBody(method: 'POST' | 'PUT', auth: Auth | undefined, body: unknown): RequestInit {
