@@ -19,6 +19,7 @@ import { SwapHoriz, SwapVert } from '@mui/icons-material';
 import { AppContext } from '../../contexts/AppContext';
 import { defaultBookFilter, type BookFilter } from '../../models/BookFilter';
 import { currencies } from '../../utils/currencies';
+import CurrencyFlag from '../Icons/CurrencyFlag';
 import { searchChoice, type SearchChoice } from './searchChoices';
 
 export interface SearchDialogProps {
@@ -154,7 +155,10 @@ const SearchDialog = ({ open = false, onClose }: SearchDialogProps) => {
                   <MenuItem value={0}>{t('Choose a currency')}</MenuItem>
                   {currencyIds.map((id) => (
                     <MenuItem key={id} value={id}>
-                      {currencies[String(id)]}
+                      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mx: 'auto' }}>
+                        <CurrencyFlag code={currencies[String(id)]} />
+                        <span>{currencies[String(id)]}</span>
+                      </Stack>
                     </MenuItem>
                   ))}
                 </Select>
