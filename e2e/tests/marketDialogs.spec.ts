@@ -13,6 +13,8 @@ type Mode = 'light' | 'dark';
 const VALID_ONION = `http://${'a'.repeat(56)}.onion/some/path`;
 
 async function useSettings(page: Page, values: Record<string, string>): Promise<void> {
+  // The market's client runs on another port, where the privacy banner was never hidden.
+  values = { 'unsafe-alert': 'false', ...values };
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, values);

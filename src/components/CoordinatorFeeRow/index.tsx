@@ -24,7 +24,7 @@ export default function CoordinatorFeeRow({
   if (!info) return null;
   const swap = info.swap_enabled === true;
   const dot = (
-    <Typography component="span" color="text.disabled" aria-hidden>
+    <Typography component="span" sx={{ color: 'text.disabled' }} aria-hidden>
       ·
     </Typography>
   );

@@ -65,7 +65,7 @@ const SearchDialog = ({ open = false, onClose }: SearchDialogProps) => {
 
   const heading = (text: string, forStep: Step) => (
     <AccordionSummary sx={{ cursor: 'default !important' }}>
-      <Typography color={step === forStep ? 'text.primary' : 'text.disabled'}>
+      <Typography sx={{ color: step === forStep ? 'text.primary' : 'text.disabled' }}>
         {`${text}...`}
       </Typography>
     </AccordionSummary>

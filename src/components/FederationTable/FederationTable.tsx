@@ -110,7 +110,14 @@ const FederationTable = ({
           sx={{
             ...gridHeaderIconStyle,
             border: 0,
-            '& .MuiDataGrid-cell': { borderBottom: 1, borderColor: 'divider' },
+            '& .MuiDataGrid-cell': {
+              display: 'flex',
+              alignItems: 'center',
+              px: 0.5,
+              borderBottom: 1,
+              borderColor: 'divider',
+            },
+            '& .MuiDataGrid-columnHeader': { px: 0.5 },
           }}
         />
       </Box>
@@ -130,8 +137,7 @@ const FederationTable = ({
       <Typography
         role="status"
         variant="body2"
-        sx={{ fontWeight: 'bold', mt: 1 }}
-        color={verifying ? 'success.main' : 'warning.main'}
+        sx={{ fontWeight: 'bold', mt: 1, color: verifying ? 'success.main' : 'warning.main' }}
       >
         {verifying
           ? t('Reloading. Invalid ratings will be filtered.')

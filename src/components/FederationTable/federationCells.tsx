@@ -38,7 +38,7 @@ export function federationCells(options: CellOptions): GridColDef<FederationRow>
     <ButtonBase
       onClick={() => openCoordinator(row.shortAlias)}
       aria-label={label}
-      sx={{ height: '100%', justifyContent: 'flex-start', gap: 1, borderRadius: 1 }}
+      sx={{ height: '100%', justifyContent: 'flex-start', gap: compact ? 0 : 1, borderRadius: 1 }}
     >
       {children}
     </ButtonBase>
@@ -119,14 +119,17 @@ export function federationCells(options: CellOptions): GridColDef<FederationRow>
           <Tooltip title={row.federationHash} placement="top">
             <Typography
               variant="body2"
-              sx={{ fontFamily: 'monospace', fontWeight: row.isMajorityHash ? 'bold' : 'normal' }}
-              color={row.isMajorityHash ? 'success.main' : 'text.secondary'}
+              sx={{
+                fontFamily: 'monospace',
+                fontWeight: row.isMajorityHash ? 'bold' : 'normal',
+                color: row.isMajorityHash ? 'success.main' : 'text.secondary',
+              }}
             >
               {row.federationHash.slice(0, 8)}
             </Typography>
           </Tooltip>
         ) : (
-          <Typography variant="body2" color="text.disabled">
+          <Typography variant="body2" sx={{ color: 'text.disabled' }}>
             -
           </Typography>
         ),
