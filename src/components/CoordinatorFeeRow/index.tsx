@@ -70,7 +70,8 @@ export default function CoordinatorFeeRow({
 }
 
 const Hint = ({ title, children }: { title: string; children: ReactElement }) => (
-  <Tooltip title={title} placement="top" enterDelay={700} enterTouchDelay={500}>
+  // The tip describes the figure; it must not replace it for screen readers.
+  <Tooltip title={title} describeChild placement="top" enterDelay={700} enterTouchDelay={500}>
     {children}
   </Tooltip>
 );

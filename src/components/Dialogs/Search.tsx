@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import {
@@ -48,11 +48,13 @@ const SearchDialog = ({ open = false, onClose }: SearchDialogProps) => {
     setWasOpen(open);
     if (open) setStep(1);
   }
-  useEffect(() => {
-    if (!open) return;
+  const startOver = useEffectEvent(() => {
     filter.current = defaultBookFilter;
     setFav(defaultBookFilter);
-  }, [open, setFav]);
+  });
+  useEffect(() => {
+    if (open) startOver();
+  }, [open]);
 
   const choose = (choice: SearchChoice) => {
     const { written, next } = searchChoice(choice);

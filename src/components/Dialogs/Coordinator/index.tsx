@@ -117,7 +117,6 @@ const CoordinatorDialog = ({
                 precision={0.5}
                 value={5 * average}
                 disabled={settings.connection !== 'nostr'}
-                aria-label={t('Rating')}
               />
               <Typography variant="caption" color="text.secondary">{`(${count})`}</Typography>
             </Stack>
