@@ -289,6 +289,11 @@ for (const mode of ['light', 'dark'] as Mode[]) {
       await expect(summary.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
       await shot(page, `exchange-${mode}-${width}`);
       await page.keyboard.press('Escape');
+      await expect(summary).toBeHidden();
+      // The drawer stays open under the dialog it opened.
+      const drawer = page.getByRole('navigation', { name: 'Menu' });
+      if (await drawer.isVisible()) await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
 
       await page.getByRole('button', { name: 'Search for Orders' }).click();
       const wizard = page.getByRole('dialog', { name: 'Search for orders' });
