@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { lazy, Suspense, useContext, useMemo, useState } from 'react';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
@@ -15,8 +15,10 @@ import {
   UpdateDialog,
   WarningDialog,
 } from '.';
-import SearchDialog from './Search';
 import ThirdPartyDialog from './ThirdParty';
+
+// The wizard carries every currency's flag; the first screen does without them.
+const SearchDialog = lazy(() => import('./Search'));
 
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
@@ -30,6 +32,9 @@ const MainDialogs = () => {
   const close = (name: FlagName) => () => setOpen({ ...closeAll, ...open, [name]: false });
   const coordinatorVersion = useHighestCoordinatorVersion();
   const warnedCoordinator = federation.getCoordinator(maker.coordinator);
+  // Loaded at its first opening, then kept so that it can fade out.
+  const [searchLoaded, setSearchLoaded] = useState(false);
+  if (open.search && !searchLoaded) setSearchLoaded(true);
 
   return (
     <>
@@ -47,7 +52,11 @@ const MainDialogs = () => {
       />
       <ProfileDialog open={open.profile} onClose={close('profile')} />
       <ExchangeDialog open={open.exchange} onClose={close('exchange')} />
-      <SearchDialog open={open.search} onClose={close('search')} />
+      {searchLoaded ? (
+        <Suspense fallback={null}>
+          <SearchDialog open={open.search} onClose={close('search')} />
+        </Suspense>
+      ) : null}
       <CoordinatorsDialog open={open.coordinators} onClose={close('coordinators')} />
       <CoordinatorDialog
         open={open.coordinator !== ''}
