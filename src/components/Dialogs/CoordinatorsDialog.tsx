@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dialog, DialogContent, Typography } from '@mui/material';
 import FederationTable from '../FederationTable';
@@ -10,6 +11,9 @@ export interface CoordinatorsDialogProps {
 /** The federation table in a dialog as wide as the window allows, up to 900 px. */
 const CoordinatorsDialog = ({ open = false, onClose }: CoordinatorsDialogProps) => {
   const { t } = useTranslation();
+  // Each opening starts the table afresh; it stays while the dialog fades out.
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
   return (
     <Dialog
       open={open}
@@ -17,13 +21,16 @@ const CoordinatorsDialog = ({ open = false, onClose }: CoordinatorsDialogProps) 
       fullWidth
       maxWidth={false}
       aria-labelledby="coordinators-dialog-title"
-      slotProps={{ paper: { sx: { maxWidth: 900 } } }}
+      slotProps={{
+        paper: { sx: { maxWidth: 900 } },
+        transition: { onExited: () => setMounted(false) },
+      }}
     >
       <DialogContent>
         <Typography id="coordinators-dialog-title" component="h2" variant="h5" align="center">
           {t('Coordinators')}
         </Typography>
-        {open ? <FederationTable fillContainer showTitle={false} /> : null}
+        {mounted ? <FederationTable fillContainer showTitle={false} /> : null}
       </DialogContent>
     </Dialog>
   );
