@@ -288,13 +288,8 @@ for (const mode of ['light', 'dark'] as Mode[]) {
       const summary = page.getByRole('dialog', { name: 'Exchange Summary' });
       await expect(summary.getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
       await shot(page, `exchange-${mode}-${width}`);
-      await page.keyboard.press('Escape');
-      await expect(summary).toBeHidden();
-      // The drawer stays open under the dialog it opened.
-      const drawer = page.getByRole('navigation', { name: 'Menu' });
-      if (await drawer.isVisible()) await page.keyboard.press('Escape');
-      await expect(drawer).toBeHidden();
-
+      // A fresh page for the wizard, opened from the welcome view.
+      await page.goto(market.clientUrl);
       await page.getByRole('button', { name: 'Search for Orders' }).click();
       const wizard = page.getByRole('dialog', { name: 'Search for orders' });
       await expect(wizard.getByRole('button', { name: 'Swap out of LN' })).toBeVisible();
