@@ -6,6 +6,7 @@ import { DataGrid, type GridColDef, type GridPaginationModel } from '@mui/x-data
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { useFederation } from '../../hooks/useFederation';
+import { gridHeaderIconStyle } from '../BookTable/bookGridTexts';
 import AddCoordinatorDialog from './AddCoordinatorDialog';
 import { federationCells, type FederationRow } from './federationCells';
 import { COMPACT_BELOW_EM, fitColumns, tableSize } from './tableRules';
@@ -17,18 +18,6 @@ export interface FederationTableProps {
   fillContainer?: boolean;
   showTitle?: boolean;
 }
-
-// Only visible on touch screens without hover; the book's header rule.
-const gridHeaderIconStyle = {
-  '@media (hover: none)': {
-    '& .MuiDataGrid-columnHeader:not(.MuiDataGrid-columnHeader--sorted)': {
-      '& .MuiDataGrid-iconButtonContainer, & .MuiDataGrid-menuIcon': {
-        width: 0,
-        visibility: 'hidden',
-      },
-    },
-  },
-} as const;
 
 /** The federation's coordinators: switch them on or off, inspect them, add one of your own. */
 const FederationTable = ({
