@@ -29,7 +29,10 @@ export default function GoToOrder({ open, onClose }: GoToOrderProps) {
   const [error, setError] = useState(false);
 
   const search = () => {
-    const path = orderPathOfUrl(text.trim(), (alias) => federation.getCoordinator(alias) !== undefined);
+    const path = orderPathOfUrl(
+      text.trim(),
+      (alias) => federation.getCoordinator(alias) !== undefined,
+    );
     if (!path) return setError(true);
     navigateToPage(path, (to) => void navigate(to));
   };

@@ -36,7 +36,9 @@ export default function OrderTooltip({ order }: OrderTooltipProps) {
           orderType={order.type}
           hashId={order.maker_hash_id}
           tooltip={makerStatusText(order.maker_status, t)}
-          statusColor={settings.connection === 'api' ? statusBadgeColor(order.maker_status) : undefined}
+          statusColor={
+            settings.connection === 'api' ? statusBadgeColor(order.maker_status) : undefined
+          }
           baseUrl={baseUrl}
           coordinatorShortAlias={platform ?? (federatedAlias || undefined)}
         />

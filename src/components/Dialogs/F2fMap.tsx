@@ -9,7 +9,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import { blurLocation, drawLocationOffset, toMapPosition, type LatLng } from '../../utils/mapPosition';
+import {
+  blurLocation,
+  drawLocationOffset,
+  toMapPosition,
+  type LatLng,
+} from '../../utils/mapPosition';
 import WorldMap from '../Map';
 import TilesSwitch, { useTilesConsent } from '../Map/TilesSwitch';
 

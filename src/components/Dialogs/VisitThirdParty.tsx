@@ -46,7 +46,10 @@ export default function VisitThirdParty({ open, onClose, thirdPartyOrder }: Visi
               )}
         </DialogContentText>
         {link ? (
-          <DialogContentText sx={{ mt: 1, fontFamily: 'monospace', wordBreak: 'break-all' }} data-testid="external-host">
+          <DialogContentText
+            sx={{ mt: 1, fontFamily: 'monospace', wordBreak: 'break-all' }}
+            data-testid="external-host"
+          >
             {new URL(link).host}
           </DialogContentText>
         ) : null}

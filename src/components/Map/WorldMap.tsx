@@ -77,7 +77,11 @@ export default function WorldMap({
         height: '100%',
         width: '100%',
         position: 'relative',
-        '& .leaflet-container': { height: '100%', width: '100%', background: theme.palette.background.paper },
+        '& .leaflet-container': {
+          height: '100%',
+          width: '100%',
+          background: theme.palette.background.paper,
+        },
       }}
     >
       <MapContainer
@@ -135,7 +139,13 @@ export default function WorldMap({
             ))}
           </MarkerClusterGroup>
         ) : null}
-        {marked ? <Marker position={marked} icon={orderType === 1 ? sellIcon : buyIcon} interactive={false} /> : null}
+        {marked ? (
+          <Marker
+            position={marked}
+            icon={orderType === 1 ? sellIcon : buyIcon}
+            interactive={false}
+          />
+        ) : null}
         {interactive ? <PressToPick onPick={setPosition} /> : null}
       </MapContainer>
       {!useTiles && !outlines ? (

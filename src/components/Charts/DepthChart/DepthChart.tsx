@@ -125,7 +125,14 @@ export default function DepthChart({
         ) : (
           <>
             <Box
-              sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1, pt: 0.5 }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                flexWrap: 'wrap',
+                gap: 1,
+                px: 1,
+                pt: 0.5,
+              }}
             >
               <Typography sx={{ fontWeight: 'bold' }}>{t('Chart')}</Typography>
               <Select
@@ -148,7 +155,11 @@ export default function DepthChart({
                     <ZoomOut fontSize="small" />
                   </IconButton>
                 </Tooltip>
-                <Typography variant="body2" data-testid="depth-centre" sx={{ minWidth: '4em', textAlign: 'center' }}>
+                <Typography
+                  variant="body2"
+                  data-testid="depth-centre"
+                  sx={{ minWidth: '4em', textAlign: 'center' }}
+                >
                   {centreLabel}
                 </Typography>
                 <Tooltip title={t('Narrow')}>
@@ -165,7 +176,11 @@ export default function DepthChart({
                 </Tooltip>
               </Box>
             </Box>
-            <Box sx={{ flex: 1, minHeight: 0, px: 1 }} data-range={`${window.center - window.range}|${window.center + window.range}`} data-testid="depth-window">
+            <Box
+              sx={{ flex: 1, minHeight: 0, px: 1 }}
+              data-range={`${window.center - window.range}|${window.center + window.range}`}
+              data-testid="depth-window"
+            >
               <DepthPlot
                 series={series}
                 window={window}

@@ -53,15 +53,22 @@ export default function DepthPlot(props: DepthPlotProps) {
     const rows = mergeRows(series);
     let hovered: number | undefined;
     const plot = new uPlot(
-      plotOptions({ window, axis, width, height, fontSize, rotated, buyColor, sellColor, theme }, {
-        onCursor: (u) => {
-          hovered = nearestRow(u, rows);
-          const order = hovered === undefined ? undefined : rows.orders[hovered];
-          const left = u.cursor.left ?? -1;
-          const top = u.cursor.top ?? -1;
-          setHover(order && left >= 0 ? { order, left: left + u.over.offsetLeft, top: top + u.over.offsetTop } : undefined);
+      plotOptions(
+        { window, axis, width, height, fontSize, rotated, buyColor, sellColor, theme },
+        {
+          onCursor: (u) => {
+            hovered = nearestRow(u, rows);
+            const order = hovered === undefined ? undefined : rows.orders[hovered];
+            const left = u.cursor.left ?? -1;
+            const top = u.cursor.top ?? -1;
+            setHover(
+              order && left >= 0
+                ? { order, left: left + u.over.offsetLeft, top: top + u.over.offsetTop }
+                : undefined,
+            );
+          },
         },
-      }),
+      ),
       [rows.xs, rows.buy, rows.sell],
       element,
     );
@@ -158,7 +165,11 @@ function plotOptions(look: PlotLook, events: { onCursor: (u: uPlot) => void }): 
     stroke: theme.tickLabel,
     grid: { stroke: theme.grid, width: 1 },
     ticks: { stroke: theme.tick.color ?? 'rgba(0, 0, 0, 0.6)', width: theme.tick.width, size: 5 },
-    border: { show: true, stroke: theme.domain.color ?? 'rgba(0, 0, 0, 0.6)', width: theme.domain.width },
+    border: {
+      show: true,
+      stroke: theme.domain.color ?? 'rgba(0, 0, 0, 0.6)',
+      width: theme.domain.width,
+    },
     font: `${Math.round(fs * 0.8)}px sans-serif`,
     labelFont: `${Math.round(fs * 0.85)}px sans-serif`,
   };
@@ -179,7 +190,11 @@ function plotOptions(look: PlotLook, events: { onCursor: (u: uPlot) => void }): 
       x: { time: false, range: () => (high > low ? [low, high] : [low - 1, high + 1]) },
       y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.05 : 1] },
     },
-    series: [{}, { label: 'buy', ...curve(look.buyColor) }, { label: 'sell', ...curve(look.sellColor) }],
+    series: [
+      {},
+      { label: 'buy', ...curve(look.buyColor) },
+      { label: 'sell', ...curve(look.sellColor) },
+    ],
     axes: [
       {
         ...axisLook,

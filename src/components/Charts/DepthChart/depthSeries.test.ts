@@ -107,7 +107,7 @@ describe('window and zoom', () => {
       [order({ base_price: 2_500_000_000.7 })],
       'base_price',
       undefined,
-      { center: 2_500_000_000, range: 0.7000002861022949, step: 0.07000002861022949 },
+      { center: 2_500_000_000, range: 0.7, step: 0.07 },
     ],
   ] as const)('%s', (_name, entries, axis, premium, expected) => {
     const window = baseWindow(entries, axis, premium);

@@ -21,7 +21,9 @@ export default function DepthChart(props: DepthChartProps) {
               : { width: `${width}em`, height: `${height}em` }
           }
         >
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <CircularProgress />
           </Box>
         </Paper>

@@ -28,7 +28,10 @@ export default function MapChart({
   const empty = Object.keys(book).length === 0;
 
   return (
-    <Paper elevation={elevation} sx={{ width: `${width}em`, height: `${height}em`, overflow: 'auto' }}>
+    <Paper
+      elevation={elevation}
+      sx={{ width: `${width}em`, height: `${height}em`, overflow: 'auto' }}
+    >
       <Paper variant="outlined" sx={{ height: '100%', boxSizing: 'border-box' }}>
         {empty ? (
           <Box
