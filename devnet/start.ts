@@ -7,6 +7,8 @@ import { createDevClock } from './coordinator/clock.ts';
 import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
+import { makeDevPlatform, platformOrderEvents, writeThirdPartiesFile } from './platform.ts';
+import { TILE_PATH, tileRoute } from './tiles/tileRoute.ts';
 import { relayFaultRoute } from './relay/controlRoute.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
@@ -68,6 +70,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const workDir = path.resolve(ROOT, options.workDir ?? DEFAULTS.workDir);
   const distDir = path.join(workDir, 'dist');
   const federationFile = path.join(workDir, 'federation.json');
+  const thirdPartiesFile = path.join(workDir, 'thirdparties.json');
   const stateFile = path.join(workDir, 'state.json');
   const clientPort = options.clientPort ?? DEFAULTS.clientPort;
   const clientUrl = `http://127.0.0.1:${clientPort}`;
@@ -82,6 +85,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     keyDir: path.join(workDir, 'keys'),
   });
   writeFederationFile(federationFile, identities);
+  const platform = makeDevPlatform(options.seed);
+  writeThirdPartiesFile(thirdPartiesFile, ROOT, platform);
 
   const stops: (() => Promise<void>)[] = [];
   const stop = async (): Promise<void> => {
@@ -95,9 +100,20 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       coordinators.push(running);
     }
     meshRelays(coordinators.map((c) => c.relay));
+    const now = Math.floor(Date.now() / 1000);
+    for (const event of platformOrderEvents(platform, network, now)) {
+      await coordinators[0].relay.publish(event);
+    }
     // Without a client the server still runs the dev routes and answers pages with "not built".
     if (options.serveClient !== false) {
-      await prepareClient(options, { distDir, federationFile, build, log });
+      await prepareClient(options, {
+        distDir,
+        federationFile,
+        build,
+        log,
+        thirdPartiesFile,
+        tileServerUrl: `${clientUrl}${TILE_PATH.replace(/\/$/, '')}`,
+      });
     }
     const urls: DevnetUrls = {
       clientUrl,
@@ -173,6 +189,7 @@ async function devRoutes(
     walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
     counterpartyRoutes(new Counterparty(identities)),
     pgpKeyRoute(identities),
+    tileRoute(),
   ];
   if (!mobile) return { routes };
   return { routes: [...routes, standInRoute(await loadStandIn())], transformIndex: injectStandIn };
@@ -263,12 +280,19 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
 
 async function prepareClient(
   options: DevnetOptions,
-  target: { distDir: string; federationFile: string; build: string; log: (line: string) => void },
+  target: {
+    distDir: string;
+    federationFile: string;
+    build: string;
+    log: (line: string) => void;
+    thirdPartiesFile: string;
+    tileServerUrl: string;
+  },
 ): Promise<void> {
-  const { distDir, federationFile, build, log } = target;
+  const { distDir, log, ...client } = target;
   if (!options.noBuild) {
-    log(`Building the client (${build}) against the local federation...`);
-    await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
+    log(`Building the client (${client.build}) against the local federation...`);
+    await buildClient({ root: ROOT, outDir: distDir, ...client });
   } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`--no-build: no client build in ${distDir}`);
   }

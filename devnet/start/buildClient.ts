@@ -6,17 +6,28 @@ export interface ClientBuild {
   outDir: string;
   federationFile: string;
   build: string;
+  /** The external platform list of this build (the built-in one with the devnet's platform). */
+  thirdPartiesFile?: string;
+  /** Where the map fetches its tiles (the devnet's stand-in). */
+  tileServerUrl?: string;
 }
 
 /** Builds the client against the local federation into its own folder (never dist/). */
-export function buildClient({ root, outDir, federationFile, build }: ClientBuild): Promise<void> {
+export function buildClient(options: ClientBuild): Promise<void> {
+  const { root, outDir, federationFile, build, thirdPartiesFile, tileServerUrl } = options;
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, VANTORIX_FEDERATION_FILE: federationFile, VANTORIX_BUILD: build },
+      env: {
+        ...process.env,
+        VANTORIX_FEDERATION_FILE: federationFile,
+        VANTORIX_BUILD: build,
+        ...(thirdPartiesFile ? { VANTORIX_THIRDPARTIES_FILE: thirdPartiesFile } : {}),
+        ...(tileServerUrl ? { VANTORIX_TILE_SERVER_URL: tileServerUrl } : {}),
+      },
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
