@@ -132,7 +132,7 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
   await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(100);
   await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBeGreaterThanOrEqual(made.length);
 
-  const toggle = page.getByRole('switch', { name: 'Show tiles' }).or(page.getByLabel('Show tiles'));
+  const toggle = page.getByRole('switch', { name: 'Show tiles' });
   await toggle.click();
   const consent = page.getByRole('dialog', { name: 'Download high resolution map?' });
   await expect(consent).toBeVisible();
@@ -172,23 +172,20 @@ test("an external platform's order opens the warning with its host, and the brow
   );
   await openBook(page, 800, { nostr: true });
   await bar(page).getByRole('button', { name: 'Map' }).click();
-  // The platform's order stands in Paris, alone at the opening zoom.
-  const pin = page.locator('.leaflet-marker-icon:has(svg)');
-  await expect.poll(() => pin.count(), { timeout: 30_000 }).toBeGreaterThan(0);
-  let opened = false;
-  for (const candidate of await pin.all()) {
-    await candidate.click();
-    const dialog = page.getByRole('dialog', { name: 'Open external order' });
-    if (await dialog.isVisible().catch(() => false)) {
-      opened = true;
+  // The platform's order stands in Paris, alone at the opening zoom: its card names its amount.
+  const pins = page.locator('.leaflet-marker-icon:has(svg)');
+  await page.screenshot({ path: `${shots}/nostr-map.png` });
+  await expect.poll(() => pins.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  let external;
+  for (const pin of await pins.all()) {
+    await pin.hover();
+    if (await page.locator('.leaflet-tooltip', { hasText: '180 USD' }).isVisible()) {
+      external = pin;
       break;
     }
-    if (!page.url().endsWith('/offers')) {
-      await page.goBack();
-      await bar(page).getByRole('button', { name: 'Map' }).click();
-    }
   }
-  expect(opened).toBe(true);
+  expect(external, 'a pin of the external order').toBeDefined();
+  await external!.click();
   const dialog = page.getByRole('dialog', { name: 'Open external order' });
   await expect(dialog).toContainText('This order is not managed by a Vantorix coordinator.');
   await expect(dialog.getByTestId('external-host')).toHaveText('devmarket.example');
@@ -215,7 +212,7 @@ for (const dark of [false, true]) {
       await page.screenshot({ path: `${shots}/list-${mode}-${width}.png`, animations: 'disabled' });
       await bar(page).getByRole('button', { name: 'Chart' }).click();
       await expect(page.getByTestId('depth-centre')).toBeVisible({ timeout: 20_000 });
-      await page.locator('[data-testid=depth-plot] canvas').hover();
+      await page.locator('[data-testid=depth-plot] .u-over').hover();
       await page.screenshot({ path: `${shots}/chart-${mode}-${width}.png`, animations: 'disabled' });
       await bar(page).getByRole('button', { name: 'Map' }).click();
       await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached({ timeout: 20_000 });
