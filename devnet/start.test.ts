@@ -49,6 +49,7 @@ beforeAll(async () => {
     basePort,
     clientPort,
     noBuild: true,
+    emptyBook: true,
     workDir,
     log: () => undefined,
   });
@@ -188,6 +189,7 @@ describe('startDevnet for the phone build', () => {
       clientPort: mobilePort + 1,
       mobile: true,
       noBuild: true,
+      emptyBook: true,
       workDir: mobileDir,
       log: () => undefined,
     });

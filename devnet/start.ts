@@ -10,6 +10,7 @@ import { startOrderFeed } from './nostr/orderFeed.ts';
 import { makeDevPlatform, platformOrderEvents, writeThirdPartiesFile } from './platform.ts';
 import { TILE_PATH, tileRoute } from './tiles/tileRoute.ts';
 import { relayFaultRoute } from './relay/controlRoute.ts';
+import { seedBook } from './coordinator/seedBook.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
 import { buildClient } from './start/buildClient.ts';
 import { createClientServer, sendText, type Route } from './start/clientServer.ts';
@@ -98,6 +99,10 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       const running = await startCoordinator(identity, identities, clientUrl);
       stops.push(() => stopCoordinator(running));
       coordinators.push(running);
+      if (!options.emptyBook) {
+        seedBook(running.coordinator.state, { seed: options.seed });
+        running.coordinator.sweep();
+      }
     }
     meshRelays(coordinators.map((c) => c.relay));
     const now = Math.floor(Date.now() / 1000);

@@ -114,7 +114,7 @@ describe('npm start', () => {
     expect(listed).toEqual(printed.coordinators.map(({ alias, url }) => [alias, url]));
   });
 
-  it('answers the coordinator API and the relay on every printed port', async () => {
+  it('answers the coordinator API and the relay on every printed port, with a seeded market', async () => {
     for (const { url, relayUrl } of printed.coordinators) {
       const info = await fetch(`${url}/api/info/`);
       expect(info.status).toBe(200);
@@ -122,9 +122,11 @@ describe('npm start', () => {
       const federation = await fetch(`${url}/api/federation/`);
       expect(federation.status).toBe(200);
       expect(relayUrl).toBe(`${url.replace(/^http/, 'ws')}/relay/`);
+      const book = await fetch(`${url}/api/book/`);
+      expect(((await book.json()) as unknown[]).length).toBeGreaterThanOrEqual(20);
       const relay = await RelayClient.open(relayUrl);
       try {
-        expect(await relay.fetch('probe', [{ kinds: [38383], limit: 1 }])).toEqual([]);
+        expect(await relay.fetch('probe', [{ kinds: [38383], limit: 1 }])).toHaveLength(1);
       } finally {
         relay.close();
       }

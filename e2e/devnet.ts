@@ -5,25 +5,35 @@ import type { DevnetUrls } from '../devnet/start';
 /** What the local federation the browser tests run against wrote about itself. */
 export type DevnetState = DevnetUrls;
 
-const stateFile = path.resolve(
+const devnetDir = path.resolve(
   import.meta.dirname,
   '..',
   process.env.E2E_DEVNET_DIR ?? '.devnet/e2e',
-  'state.json',
 );
+const stateFile = path.join(devnetDir, 'state.json');
 
 let cached: DevnetState | undefined;
+let cachedMarket: DevnetState | undefined;
 
 /** The running devnet's URLs and keys (the webServer of playwright.config.ts starts it). */
 export function devnetState(): DevnetState {
-  if (cached) return cached;
+  cached ??= readState(stateFile);
+  return cached;
+}
+
+/** The second devnet, started with the seeded market; tests only read its book. */
+export function marketState(): DevnetState {
+  cachedMarket ??= readState(`${devnetDir}-market/state.json`);
+  return cachedMarket;
+}
+
+function readState(stateFile: string): DevnetState {
   if (!fs.existsSync(stateFile))
     throw new Error(`no local federation running: ${stateFile} is missing`);
   const state = JSON.parse(fs.readFileSync(stateFile, 'utf8')) as DevnetState;
   if (!state.clientUrl || !Array.isArray(state.coordinators) || state.coordinators.length === 0) {
     throw new Error(`${stateFile} does not describe a running federation`);
   }
-  cached = state;
   return state;
 }
 

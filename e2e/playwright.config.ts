@@ -8,6 +8,9 @@ const devnetBasePort = Number(process.env.E2E_DEVNET_BASE_PORT ?? 18201);
 const devnetDir = process.env.E2E_DEVNET_DIR ?? '.devnet/e2e';
 // Source modules are only served by the dev server: tests of the platform layer load them there.
 const devPort = Number(process.env.E2E_DEV_PORT ?? 4184);
+// A second local federation with the seeded market, for the book tests; e2e/devnet.ts reads it.
+const marketPort = Number(process.env.E2E_MARKET_PORT ?? port + 2);
+const marketBasePort = devnetBasePort + 50;
 
 export default defineConfig({
   testDir: './tests',
@@ -43,8 +46,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devnet/start.ts --client-port ${port} --base-port ${devnetBasePort} --work-dir ${devnetDir}`,
+      command: `npx tsx devnet/start.ts --client-port ${port} --base-port ${devnetBasePort} --work-dir ${devnetDir} --empty-book`,
       url: `http://127.0.0.1:${port}`,
+      cwd: path.resolve(import.meta.dirname, '..'),
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      command: `npx tsx devnet/start.ts --client-port ${marketPort} --base-port ${marketBasePort} --work-dir ${devnetDir}-market`,
+      url: `http://127.0.0.1:${marketPort}`,
       cwd: path.resolve(import.meta.dirname, '..'),
       reuseExistingServer: false,
       timeout: 180_000,

@@ -1,15 +1,16 @@
-import { Suspense, useEffect, useState, type SyntheticEvent } from 'react';
+import { Suspense, useContext, useEffect, useState, type SyntheticEvent } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, CssBaseline, Snackbar, type SnackbarCloseReason } from '@mui/material';
 import ErrorBoundary from './components/ErrorBoundary';
 import HostAlert from './components/HostAlert';
-import { AppContextProvider } from './contexts/AppContext';
+import { AppContext, AppContextProvider } from './contexts/AppContext';
 import { FederationContextProvider } from './contexts/FederationContext';
 import { GarageContextProvider } from './contexts/GarageContext';
 import i18n from './i18n';
 import { API_ERROR_EVENT } from './services/api/apiErrorEvent';
 import { getBuildString, getClientKind } from './utils/buildString';
 import Main from './basic/Main';
+import { aboveNavBar } from './basic/NavBar/navBarHeight';
 import ProWorkspacePending from './basic/ProWorkspacePending';
 
 export const ERROR_BANNER_MS = 6000;
@@ -29,7 +30,7 @@ const App = () => (
               <CssBaseline />
               {getClientKind() === 'mobile' ? null : <HostAlert />}
               {isProView() ? <ProWorkspacePending /> : <Main />}
-              <ErrorBanner />
+              <ErrorBanner aboveNavBar={!isProView()} />
             </GarageContextProvider>
           </FederationContextProvider>
         </AppContextProvider>
@@ -39,7 +40,8 @@ const App = () => (
 );
 
 /** Failed coordinator requests, announced by the API client; a click elsewhere leaves it open. */
-export const ErrorBanner = () => {
+export const ErrorBanner = ({ aboveNavBar: lifted = false }: { aboveNavBar?: boolean }) => {
+  const { windowSize, navbarHeight } = useContext(AppContext);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
 
@@ -64,6 +66,7 @@ export const ErrorBanner = () => {
       autoHideDuration={ERROR_BANNER_MS}
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={lifted ? { bottom: aboveNavBar(windowSize.width, navbarHeight) } : undefined}
     >
       <Alert onClose={close} severity="error" variant="filled" sx={{ width: '100%' }}>
         {text}

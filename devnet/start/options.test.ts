@@ -8,6 +8,7 @@ describe('command line', () => {
     [['--client-port', '4183', '--no-build'], { clientPort: 4183, noBuild: true }],
     [['--mobile', '--pro', '--testnet'], { mobile: true, pro: true, network: 'testnet' }],
     [['--work-dir', '/tmp/x', '--seed', 'abc'], { workDir: '/tmp/x', seed: 'abc' }],
+    [['--empty-book'], { emptyBook: true }],
   ])('%j', (argv, expected) => {
     expect(parseCommandLine(argv)).toMatchObject(expected);
   });

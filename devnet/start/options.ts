@@ -17,6 +17,8 @@ export interface DevnetOptions {
   /** Where the build, the federation file, the keys and state.json go. */
   workDir?: string;
   seed?: string;
+  /** Start without the seeded market: every coordinator's book empty. */
+  emptyBook?: boolean;
   log?: (line: string) => void;
 }
 
@@ -41,7 +43,8 @@ const USAGE = `Usage: npm start -- [options]
   --testnet          run the federation on testnet
   --no-build         serve the existing build in .devnet/dist
   --work-dir DIR     where builds, keys and state.json go (default ${DEFAULTS.workDir})
-  --seed TEXT        seed of the coordinators' keys (same seed, same keys)`;
+  --seed TEXT        seed of the coordinators' keys and market (same seed, same keys and orders)
+  --empty-book       start with empty books instead of the seeded market`;
 
 export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
   const { values } = parseArgs({
@@ -56,6 +59,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
       'no-build': { type: 'boolean' },
       'work-dir': { type: 'string' },
       seed: { type: 'string' },
+      'empty-book': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -71,6 +75,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
     noBuild: values['no-build'],
     workDir: values['work-dir'],
     seed: values.seed,
+    emptyBook: values['empty-book'],
   };
 }
 

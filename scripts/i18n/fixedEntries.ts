@@ -14,7 +14,7 @@ export const richTexts: ReadonlyArray<readonly [string, string]> = [
   ],
   [
     'let_us_know_hot_to_improve',
-    'Let us know how the platform could improve (<1>SimpleX</1> / <3>Matrix</3> / <5>Github</5>)',
+    'Let us know how the platform could improve (<1>SimpleX</1> / <3>Matrix</3> / <5>GitHub</5>)',
   ],
   ['open_dispute', 'To open a dispute you need to wait <1><1/>'],
 ];
@@ -70,6 +70,8 @@ export const englishTexts: ReadonlyMap<string, string> = new Map([
 /** Wording fixed in English wherever a key holds it (the about dialog's payment answer). */
 export const englishWordingFixes: ReadonlyArray<readonly [string, string]> = [
   ['has a expiry time of 24 hours', 'has an expiry time of 24 hours'],
+  ['soverign', 'sovereign'],
+  ['Github', 'GitHub'],
 ];
 
 /** Phrases that reach the translator but stay English in every language: they get no entry. */

@@ -5,17 +5,20 @@ import { useTheme } from '@mui/material/styles';
 import { AppContext } from '../contexts/AppContext';
 import { FederationContext } from '../contexts/FederationContext';
 import { GarageContext } from '../contexts/GarageContext';
+import { useGarage } from '../hooks/useGarage';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { followDeepLink } from './deepLink';
+import NotFoundPage from './NotFoundPage';
 import { BookPage, GaragePage, MakerPage, OrderPage, RobotPage, SettingsPage } from '.';
 
 /** Maps paths to pages, fades the current one in, and opens the phone app's order link. */
 const PageRoutes = () => {
   const navigate = useNavigate();
-  const { page, navigateToPage, slotUpdatedAt } = useContext(AppContext);
+  const { page, navigateToPage } = useContext(AppContext);
   const { garage } = useContext(GarageContext);
   const { federation } = useContext(FederationContext);
   const { isLegacyMode } = useLegacyMode();
+  const currentSlot = useGarage((g) => g.currentSlot);
   const navigateTo = useCallback((to: string) => void navigate(to), [navigate]);
 
   useStartPath(() => navigateToPage('garage', navigateTo));
@@ -27,7 +30,7 @@ const PageRoutes = () => {
       (path) => navigateToPage(path, navigateTo),
     );
     // The link is looked at whenever the current robot changes.
-  }, [garage, federation, navigateToPage, navigateTo, slotUpdatedAt, garage.currentSlot]);
+  }, [garage, federation, navigateToPage, navigateTo, currentSlot]);
 
   const garagePage = isLegacyMode ? <RobotPage /> : <GaragePage />;
   const marketPage = (element: ReactElement, name: string) =>
@@ -56,7 +59,9 @@ const PageRoutes = () => {
           </Faded>
         }
       />
-      <Route path="*" element={<span hidden data-page={page} />} />
+      {/* Led to the garage at start (see useStartPath). */}
+      <Route path="/index.html" element={<span hidden data-page={page} />} />
+      <Route path="*" element={<NotFoundPage />} />
     </Routes>
   );
 };

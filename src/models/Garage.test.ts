@@ -338,7 +338,10 @@ describe('mode', () => {
     ['an empty stored garage without mode', { garage_slots: '{}' }, 'garageKey'],
     ['a stored key without mode', { garage_key: '{"encodedKey":"x"}' }, 'legacy'],
     ['an unknown stored mode', { garage_mode: 'turbo' }, 'legacy'],
+    ['an empty stored garage without a stored mode', { garage_slots: '{}' }, 'garageKey'],
+    ['an unreadable stored garage without a stored mode', { garage_slots: '{nope' }, 'legacy'],
   ])('%s starts in %s mode', async (_case, items, mode) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     expect((await loaded(new MemoryStorage(items))).mode).toBe(mode);
   });
 
@@ -349,6 +352,17 @@ describe('mode', () => {
     expect(storage.items.has('garage_slots')).toBe(false);
     storage.items.set('garage_slots', '{}');
     expect((await loaded(storage)).mode).toBe('garageKey');
+    expect((await loaded(storage)).mode).toBe('garageKey');
+  });
+
+  it('a fresh install stores its mode, so later starts stay in garage-key mode', async () => {
+    const storage = new MemoryStorage();
+    await loaded(storage);
+    expect(storage.items.get('garage_mode')).toBe('garageKey');
+    storage.items.set(
+      'garage_slots',
+      JSON.stringify({ [TOKEN_A]: { token: TOKEN_A, robots: { alpha: {} } } }),
+    );
     expect((await loaded(storage)).mode).toBe('garageKey');
   });
 });

@@ -41,6 +41,8 @@ export class Robot {
   tgBotName: string | undefined = 'unknown';
   tgToken: string | undefined = 'unknown';
   loading = true;
+  /** The last fetch got no answer: what this robot has at the coordinator is unknown. */
+  unreachable = false;
   found: boolean | undefined = false;
   last_login: string | undefined = '';
   shortAlias = '';
@@ -92,7 +94,9 @@ export class Robot {
     try {
       const request = apiClient.get(coordinator.url, '/api/robot/', this.getAuthHeaders(), true);
       await this.takeRobotAnswer(await withTimeout(request, FETCH_TIME_LIMIT_MS, 'Robot fetch'));
+      this.unreachable = false;
     } catch (error) {
+      this.unreachable = true;
       logFailure('fetch', coordinator, error);
     } finally {
       this.loading = false;

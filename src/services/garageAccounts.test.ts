@@ -197,3 +197,19 @@ describe('generateRobot', () => {
     expect(garage.getSlot()!.robots.alpha.pubKey).toContain('PGP PUBLIC KEY');
   });
 });
+
+describe('manual account moves', () => {
+  it('a move whose robot cannot be made stays on the shown account and says so', async () => {
+    const { garage, key } = await garageAt(0);
+    const shown = garage.currentSlot;
+    vi.spyOn(pgp, 'genKey').mockRejectedValue(new Error('offline'));
+    await expect(garage.nextAccount(federation)).rejects.toThrow();
+    expect(key.currentAccountIndex).toBe(0);
+    expect(garage.currentSlot).toBe(shown);
+    expect(key.getCurrentRobotToken()).toBe(shown);
+    vi.mocked(pgp.genKey).mockRestore();
+    await garage.nextAccount(federation);
+    expect(key.currentAccountIndex).toBe(1);
+    expect(garage.currentSlot).toBe(key.deriveRobotToken(1));
+  });
+});

@@ -174,8 +174,22 @@ async function moveAccount(
 ): Promise<void> {
   const key = requireKey(garage);
   if (source === 'manual') garage.manualNavigationActive = true;
+  const from = key.currentAccountIndex;
   move(key);
-  await createRobotFromGarageKey(garage, federation, key.currentAccountIndex);
+  const to = key.currentAccountIndex;
+  const token = key.getCurrentRobotToken();
+  let failure: unknown = null;
+  try {
+    await createRobotFromGarageKey(garage, federation, to);
+  } catch (error) {
+    failure = error;
+  }
+  // A robot that could not be made leaves the key on the account that is still shown.
+  if (!garage.slots[token]) {
+    if (key.currentAccountIndex === to) key.setAccountIndex(from);
+    throw failure ?? new Error(`Could not create the robot of account ${to}`);
+  }
+  if (failure) throw failure;
 }
 
 /** The key moves to the new account only once that account's robot exists. */

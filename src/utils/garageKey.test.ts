@@ -41,7 +41,9 @@ describe('validateGarageKey', () => {
   it.each([
     ['the empty text', '', /Enter/],
     ['a robot token', 'Qm9ib3RUb2tlbkZvclRlc3RzT25seTEyMzQ1', /starts with vgk1/],
-    ['a key with a character dropped', key.slice(0, 30) + key.slice(31), /typo/],
+    ['a key with a character dropped', key.slice(0, 30) + key.slice(31), /too short/],
+    ['the first characters of a key', 'vgk1abc', /too short/],
+    ['a key with a character added', key + 'q', /too long/],
     [
       '16 bytes with a good checksum',
       bech32.encode('vgk', bech32.toWords(new Uint8Array(16))),

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonGroup, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonGroup } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { FormatListBulleted, Map as MapIcon, Search, ShowChart } from '@mui/icons-material';
 import { useTranslation } from 'react-i18next';
@@ -8,6 +8,7 @@ import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import type { PublicOrder } from '../../models/types/coordinator';
 import { thirdPartyPlatforms } from '../../utils/builtinData';
+import BookTable from '../../components/BookTable';
 import DepthChart from '../../components/Charts/DepthChart';
 import MapChart from '../../components/Charts/MapChart';
 import VisitThirdParty from '../../components/Dialogs/VisitThirdParty';
@@ -48,11 +49,12 @@ const BookPage = () => {
 
   const W = 0.85 * width;
   const table = (maxWidth: number, maxHeight: number) => (
-    <BookTableSlot
+    <BookTable
       maxWidth={maxWidth}
       maxHeight={maxHeight}
       fullWidth={width}
       fullHeight={height}
+      defaultFullscreen={false}
       onOrderClicked={onOrderClicked}
     />
   );
@@ -159,34 +161,6 @@ function ViewButton({
     >
       {children}
     </Button>
-  );
-}
-
-interface BookTableSlotProps {
-  maxWidth: number;
-  maxHeight: number;
-  fullWidth: number;
-  fullHeight: number;
-  onOrderClicked: (id: number | string, shortAlias: string) => void;
-}
-
-// Stands where the book table goes until it lands.
-function BookTableSlot({ maxWidth, maxHeight }: BookTableSlotProps) {
-  const { t } = useTranslation();
-  return (
-    <Paper
-      elevation={6}
-      data-testid="book-table-slot"
-      sx={{
-        width: `${maxWidth}em`,
-        height: `${maxHeight}em`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Typography color="text.secondary">{t('Order book')}</Typography>
-    </Paper>
   );
 }
 

@@ -5,12 +5,12 @@ import { generateGarageKey, validateGarageKey } from '../../utils/garageKey';
 import OnboardingBrowseStep from './OnboardingBrowseStep';
 import OnboardingKeyStep from './OnboardingKeyStep';
 import OnboardingRobotStep from './OnboardingRobotStep';
-import OnboardingStep from './OnboardingStep';
-import ReplaceGarageKeyDialog from './ReplaceGarageKeyDialog';
-import SwitchNotice from './SwitchNotice';
-import type { GarageView } from './views';
-import { useGarageKeyEntry } from './useGarageKeyEntry';
-import { useSwitchNotice } from './useSwitchNotice';
+import OnboardingStep from '../Garage/OnboardingStep';
+import ReplaceGarageKeyDialog from '../Garage/ReplaceGarageKeyDialog';
+import SwitchNotice from '../Garage/SwitchNotice';
+import type { GarageView } from '../Garage/views';
+import { useGarageKeyEntry } from '../Garage/useGarageKeyEntry';
+import { useSwitchNotice } from '../Garage/useSwitchNotice';
 
 export interface GarageKeyOnboardingProps {
   setView: (view: GarageView) => void;
@@ -65,6 +65,7 @@ const GarageKeyOnboarding = ({
           setInputGarageKey={setInputGarageKey}
           generated={generated}
           busy={generating || entry.busy}
+          building={entry.busy}
           error={entry.error}
           clearError={entry.clearError}
           onGenerate={generate}

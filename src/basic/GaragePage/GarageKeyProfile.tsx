@@ -1,17 +1,19 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Button, Paper, Stack, Tooltip, Typography } from '@mui/material';
 import { DeleteForever } from '@mui/icons-material';
 import DeleteGarageKeyConfirmation from '../../components/Dialogs/DeleteGarageKeyConfirmation';
+import { GarageContext } from '../../contexts/GarageContext';
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
 import AccountNavigator from './AccountNavigator';
-import GarageKeyInput from './GarageKeyInput';
-import ProfileHeader from './ProfileHeader';
-import ProfileOrders from './ProfileOrders';
-import RobotPicture from './RobotPicture';
-import { garageHasActiveOrder } from './activeOrders';
+import GarageKeyInput from '../Garage/GarageKeyInput';
+import ProfileHeader from '../Garage/ProfileHeader';
+import ProfileOrders from '../Garage/ProfileOrders';
+import RobotPicture from '../Garage/RobotPicture';
+import { garageHasActiveOrder } from '../Garage/activeOrders';
 import { useAccountSwitch } from './useAccountSwitch';
-import { useGarage } from './useGarage';
-import type { GarageView } from './views';
+import type { GarageView } from '../Garage/views';
 
 export interface GarageKeyProfileProps {
   setView: (view: GarageView) => void;
@@ -22,12 +24,21 @@ export interface GarageKeyProfileProps {
 
 const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfileProps) => {
   const { t } = useTranslation();
-  const { garage } = useGarage();
+  const { garage } = useContext(GarageContext);
   const accounts = useAccountSwitch();
   const [deleting, setDeleting] = useState(false);
-  const slot = garage.getSlot();
-  const key = garage.getGarageKey();
-  const used = slot?.usage() === 'used';
+  const shown = useGarage((g) => {
+    const slot = g.getSlot();
+    return {
+      nickname: slot?.nickname ?? null,
+      hashId: slot?.hashId ?? '',
+      used: slot?.usage() === 'used',
+      accountIndex: g.getGarageKey()?.currentAccountIndex ?? null,
+      encodedKey: g.getGarageKey()?.encodedKey ?? '',
+      hasActiveOrder: garageHasActiveOrder(g),
+    };
+  }, shallowEqual);
+  const used = shown.used;
   const usedText = t(
     'This robot was involved in a trade. Navigate to a new account for fresh privacy.',
   );
@@ -40,9 +51,9 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
 
   return (
     <Stack spacing={2} sx={{ alignItems: 'center' }}>
-      <ProfileHeader nickname={slot?.nickname ?? null} width={width} />
+      <ProfileHeader nickname={shown.nickname} width={width} />
       <RobotPicture
-        hashId={slot?.hashId ?? ''}
+        hashId={shown.hashId}
         statusColor={used ? 'error' : undefined}
         tooltip={used ? usedText : t('This is your trading avatar')}
       />
@@ -53,16 +64,18 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
         </Alert>
       ) : null}
 
-      {key ? (
+      {shown.accountIndex !== null ? (
         <AccountNavigator
-          accountIndex={key.currentAccountIndex}
-          loading={!slot?.hashId || accounts.switching}
+          accountIndex={shown.accountIndex}
+          loading={!shown.hashId || accounts.switching}
           onPrevious={accounts.onPrevious}
           onNext={accounts.onNext}
+          error={accounts.error}
+          onCloseError={accounts.clearError}
         />
       ) : null}
 
-      <ProfileOrders slot={slot} />
+      <ProfileOrders />
 
       <Paper variant="outlined" sx={{ p: 2, width: '100%', boxSizing: 'border-box' }}>
         <Stack spacing={1.5}>
@@ -70,7 +83,7 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
             {t('Garage Key')}
           </Typography>
           <GarageKeyInput
-            garageKey={key?.encodedKey ?? ''}
+            garageKey={shown.encodedKey}
             setGarageKey={setInputGarageKey}
             editable={false}
           />
@@ -92,7 +105,7 @@ const GarageKeyProfile = ({ setView, width, setInputGarageKey }: GarageKeyProfil
         open={deleting}
         onClose={() => setDeleting(false)}
         onConfirm={deleteAll}
-        hasActiveOrder={garageHasActiveOrder(garage)}
+        hasActiveOrder={shown.hasActiveOrder}
       />
     </Stack>
   );

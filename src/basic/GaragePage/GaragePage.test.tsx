@@ -5,7 +5,7 @@ import { Order } from '../../models/Order';
 import { generateGarageKey } from '../../utils/garageKey';
 import { genBase62Token } from '../../utils/token';
 import GaragePage, { followGarage } from '.';
-import { fakeFederation, loadedGarage, renderWithGarage } from './testing/garageHarness';
+import { fakeFederation, loadedGarage, renderWithGarage } from '../Garage/testing/garageHarness';
 import type { Garage } from '../../models/Garage';
 
 vi.mock('../../services/api', () => ({
@@ -176,6 +176,21 @@ describe('profile', () => {
     );
   });
 
+  it.each([
+    [false, 'No existing orders found'],
+    [
+      true,
+      'No coordinator could be reached, so your orders cannot be shown. Check your connection.',
+    ],
+  ])('with coordinators unreachable %s, says: %s', async (unreachable, text) => {
+    const garage = await withKeyAndRobot();
+    const slot = garage.getSlot()!;
+    slot.loading = false;
+    Object.values(slot.robots).forEach((robot) => (robot.unreachable = unreachable));
+    renderWithGarage(<GaragePage />, { garage });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
   it('stays busy until a switch has ended, so a double press moves one account', async () => {
     const garage = await withKeyAndRobot();
     renderWithGarage(<GaragePage />, { garage });
@@ -255,6 +270,10 @@ describe('recovery dialog', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(within(dialog).getByText(/Invalid garage key format/)).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // A changed text no longer carries the error of the one tried before.
+    fireEvent.change(field, { target: { value: generateGarageKey() } });
+    expect(within(dialog).queryByText(/Invalid garage key format/)).not.toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Recover' })).toBeEnabled();
   });
 
   it('in legacy mode refuses a weak token on Enter instead of making a robot', async () => {

@@ -1,14 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { Alert, Button, Stack, Typography } from '@mui/material';
+import { Alert, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { Autorenew, Key } from '@mui/icons-material';
 import { validateGarageKey } from '../../utils/garageKey';
-import GarageKeyInput from './GarageKeyInput';
+import GarageKeyInput from '../Garage/GarageKeyInput';
 
 export interface OnboardingKeyStepProps {
   inputGarageKey: string;
   setInputGarageKey: (text: string) => void;
   generated: boolean;
   busy: boolean;
+  /** The robot of the key is being made: the button says so. */
+  building: boolean;
   error: string;
   clearError: () => void;
   onGenerate: () => void;
@@ -20,6 +22,7 @@ const OnboardingKeyStep = ({
   setInputGarageKey,
   generated,
   busy,
+  building,
   error,
   clearError,
   onGenerate,
@@ -65,8 +68,14 @@ const OnboardingKeyStep = ({
               {error}
             </Alert>
           ) : null}
-          <Button variant="contained" size="large" onClick={onContinue} disabled={busy || !valid}>
-            {t('Continue')}
+          <Button
+            variant="contained"
+            size="large"
+            onClick={onContinue}
+            disabled={busy || !valid}
+            startIcon={building ? <CircularProgress size={18} color="inherit" /> : undefined}
+          >
+            {building ? t('Building your robot…') : t('Continue')}
           </Button>
         </>
       )}

@@ -2,10 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { Box, Button, Collapse, Stack, Typography } from '@mui/material';
 import { SmartToy } from '@mui/icons-material';
 import AccountNavigator from './AccountNavigator';
-import RobotBuilding from './RobotBuilding';
-import RobotPicture from './RobotPicture';
+import RobotBuilding from '../Garage/RobotBuilding';
+import RobotPicture from '../Garage/RobotPicture';
 import { useAccountSwitch } from './useAccountSwitch';
-import { useGarage } from './useGarage';
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
 
 export interface OnboardingRobotStepProps {
   onContinue: () => void;
@@ -13,11 +14,16 @@ export interface OnboardingRobotStepProps {
 
 const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
   const { t } = useTranslation();
-  const { garage } = useGarage();
   const accounts = useAccountSwitch();
-  const slot = garage.getSlot();
-  const key = garage.getGarageKey();
-  const hashId = slot?.hashId ?? '';
+  const { hashId, nickname, loading, accountIndex } = useGarage((g) => {
+    const slot = g.getSlot();
+    return {
+      hashId: slot?.hashId ?? '',
+      nickname: slot?.nickname ?? null,
+      loading: Boolean(slot?.loading),
+      accountIndex: g.getGarageKey()?.currentAccountIndex ?? null,
+    };
+  }, shallowEqual);
   return (
     <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
       {hashId ? (
@@ -26,7 +32,7 @@ const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
         <RobotBuilding />
       )}
       <RobotPicture hashId={hashId} />
-      {slot?.nickname ? (
+      {nickname ? (
         <Box sx={{ textAlign: 'center' }}>
           <Typography variant="body2">{t('Hi! My name is')}</Typography>
           <Stack
@@ -36,18 +42,20 @@ const OnboardingRobotStep = ({ onContinue }: OnboardingRobotStepProps) => {
           >
             <SmartToy fontSize="small" color="primary" />
             <Typography component="p" variant="h6" sx={{ fontWeight: 'bold' }}>
-              {slot.nickname}
+              {nickname}
             </Typography>
             <SmartToy fontSize="small" color="primary" sx={{ transform: 'scaleX(-1)' }} />
           </Stack>
         </Box>
       ) : null}
-      {key ? (
+      {accountIndex !== null ? (
         <AccountNavigator
-          accountIndex={key.currentAccountIndex}
-          loading={Boolean(slot?.loading) || accounts.switching}
+          accountIndex={accountIndex}
+          loading={loading || accounts.switching}
           onPrevious={accounts.onPrevious}
           onNext={accounts.onNext}
+          error={accounts.error}
+          onCloseError={accounts.clearError}
         />
       ) : null}
       <Collapse in={hashId !== ''} sx={{ width: '100%' }}>

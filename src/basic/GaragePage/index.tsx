@@ -1,20 +1,30 @@
 import { useCallback, useContext, useState } from 'react';
-import type { Garage } from '../../models/Garage';
-import RecoveryDialog from '../../components/Dialogs/Recovery';
+import RecoveryDialog from '../Garage/RecoveryDialog';
 import { AppContext } from '../../contexts/AppContext';
-import { useAddressToken } from '../RobotPage/useAddressToken';
-import Welcome from '../RobotPage/Welcome';
+import { GarageContext } from '../../contexts/GarageContext';
+import { useAddressToken } from '../Garage/useAddressToken';
+import Welcome from '../Garage/Welcome';
 import GarageKeyOnboarding from './GarageKeyOnboarding';
 import GarageKeyProfile from './GarageKeyProfile';
-import ModeSwitch from './ModeSwitch';
-import GarageCard from './GarageCard';
-import { useGarage } from './useGarage';
-import type { GarageView } from './views';
+import ModeSwitch from '../Garage/ModeSwitch';
+import GarageCard from '../Garage/GarageCard';
+import { shallowEqual } from '../../hooks/useModel';
+import { useGarage } from '../../hooks/useGarage';
+import type { GarageView } from '../Garage/views';
 
 /** The garage page in garage-key mode: one card with the mode switch and one of three views. */
 const GaragePage = () => {
   const { open } = useContext(AppContext);
-  const { garage, slotUpdatedAt } = useGarage();
+  const { garage } = useContext(GarageContext);
+  const facts = useGarage(
+    (g) => ({
+      key: g.getGarageKey()?.encodedKey ?? null,
+      hasSlots: Object.keys(g.slots).length > 0,
+      slot: g.currentSlot,
+      keyUnreadable: g.storedKeyUnreadable(),
+    }),
+    shallowEqual,
+  );
   const [view, setViewState] = useState<GarageView>('welcome');
   const [inputGarageKey, setInputGarageKey] = useState('');
   const [shownKey, setShownKey] = useState<string | null>(null);
@@ -30,22 +40,26 @@ const GaragePage = () => {
   );
 
   // The views follow the garage, except that an onboarding in progress is never interrupted.
-  // Checked while rendering: each new change stamp (and the current robot) is looked at once.
-  const [seen, setSeen] = useState<{ stamp: string; slot: string | null } | null>(null);
-  if (!open.recovery && seen?.stamp !== slotUpdatedAt) {
-    setSeen({ stamp: slotUpdatedAt, slot: garage.currentSlot });
-    const key = garage.getGarageKey();
+  // Checked while rendering: each new state of the key and robots is looked at once.
+  const [seen, setSeen] = useState<typeof facts | null>(null);
+  if (
+    !open.recovery &&
+    (seen?.key !== facts.key ||
+      seen.hasSlots !== facts.hasSlots ||
+      seen.keyUnreadable !== facts.keyUnreadable)
+  ) {
+    setSeen(facts);
     // Only a new stored key replaces the text, so a key being typed in is not overwritten.
-    if (key && key.encodedKey !== shownKey) setInputGarageKey(key.encodedKey);
-    setShownKey(key?.encodedKey ?? null);
-    setViewState(followGarage(view, Boolean(key), hasSlots(garage), garage.storedKeyUnreadable()));
-  } else if (seen && seen.slot !== garage.currentSlot) {
-    setSeen({ ...seen, slot: garage.currentSlot });
-    if (view === 'welcome' && hasSlots(garage) && garage.getGarageKey()) setViewState('profile');
+    if (facts.key && facts.key !== shownKey) setInputGarageKey(facts.key);
+    setShownKey(facts.key);
+    setViewState(followGarage(view, facts.key !== null, facts.hasSlots, facts.keyUnreadable));
+  } else if (seen && seen.slot !== facts.slot) {
+    setSeen({ ...seen, slot: facts.slot });
+    if (view === 'welcome' && facts.hasSlots && facts.key) setViewState('profile');
   }
 
   return (
-    <GarageCard>
+    <GarageCard view={view}>
       {(width) => (
         <>
           <ModeSwitch />
@@ -87,8 +101,4 @@ export function followGarage(
   if (!hasKey) return view === 'onboarding' ? view : slots && keyUnreadable ? 'profile' : 'welcome';
   if (slots && view !== 'onboarding') return 'profile';
   return view === 'welcome' ? 'onboarding' : view;
-}
-
-function hasSlots(garage: Garage): boolean {
-  return Object.keys(garage.slots).length > 0;
 }

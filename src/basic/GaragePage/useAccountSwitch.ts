@@ -1,4 +1,5 @@
 import { useContext, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 
@@ -9,17 +10,23 @@ import { GarageContext } from '../../contexts/GarageContext';
 export function useAccountSwitch() {
   const { garage } = useContext(GarageContext);
   const { federation } = useContext(FederationContext);
+  const { t } = useTranslation();
   const running = useRef(false);
   const [switching, setSwitching] = useState(false);
+  const [error, setError] = useState('');
 
   const move = (direction: 'previous' | 'next') => {
     if (running.current || !garage.getGarageKey()) return;
     running.current = true;
     setSwitching(true);
+    setError('');
     const step =
       direction === 'next' ? garage.nextAccount(federation) : garage.previousAccount(federation);
     step
-      .catch((error: unknown) => console.error('Error switching account:', error))
+      .catch((failure: unknown) => {
+        console.error('Error switching account:', failure);
+        setError(t('Your robot could not be created. Check your connection and try again.'));
+      })
       .finally(() => {
         running.current = false;
         setSwitching(false);
@@ -28,6 +35,8 @@ export function useAccountSwitch() {
 
   return {
     switching,
+    error,
+    clearError: () => setError(''),
     onPrevious: () => move('previous'),
     onNext: () => move('next'),
   };

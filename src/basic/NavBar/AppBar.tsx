@@ -10,12 +10,12 @@ import { useNavState } from './useNavState';
 import { navBarHeightEm } from './navBarHeight';
 
 /** The bar of narrow windows: icons with short labels along the bottom edge. */
-const AppBar = ({ changePage }: { changePage: ChangePage }) => {
+const AppBar = ({ changePage, selected }: { changePage: ChangePage; selected: string }) => {
   const { t } = useTranslation();
   const { open, setOpen, navbarHeight, windowSize } = useContext(AppContext);
-  const { page, isDisabled } = useNavState();
+  const { isDisabled } = useNavState();
   const entries = navEntries(t);
-  const current = entries.some((entry) => entry.page === page) ? page : false;
+  const current = entries.some((entry) => entry.page === selected) ? selected : false;
 
   return (
     <Paper

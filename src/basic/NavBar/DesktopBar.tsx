@@ -10,10 +10,10 @@ import type { ChangePage } from './useChangePage';
 import { useNavState } from './useNavState';
 
 /** The bar of wide windows: every page, and the More menu of the informational dialogs. */
-const DesktopBar = ({ changePage }: { changePage: ChangePage }) => {
+const DesktopBar = ({ changePage, selected }: { changePage: ChangePage; selected: string }) => {
   const { t } = useTranslation();
   const { open, setOpen, navbarHeight } = useContext(AppContext);
-  const { page, isDisabled } = useNavState();
+  const { isDisabled } = useNavState();
   const { legacyDisabledTooltip } = useLegacyMode();
 
   return (
@@ -51,12 +51,12 @@ const DesktopBar = ({ changePage }: { changePage: ChangePage }) => {
           const button = (
             <Button
               key={target}
-              color={page === target ? 'primary' : 'inherit'}
-              aria-current={page === target ? 'page' : undefined}
+              color={selected === target ? 'primary' : 'inherit'}
+              aria-current={selected === target ? 'page' : undefined}
               startIcon={icon}
               disabled={disabled}
               onClick={() => changePage(target)}
-              sx={{ minWidth: '7.5em', opacity: page === target ? 1 : 0.8 }}
+              sx={{ minWidth: '7.5em', opacity: selected === target ? 1 : 0.8 }}
             >
               {label}
             </Button>

@@ -79,6 +79,17 @@ describe('NavBar', () => {
     expect(navigateToPage.mock.calls.map(([path]) => path)).toEqual(['offers', 'settings']);
   });
 
+  it.each([60, 30])('marks the chosen page at once, before it opens (%s em wide)', (width) => {
+    vi.useFakeTimers();
+    const garage = new Garage(memoryStorage());
+    garage.mode = 'garageKey';
+    renderNavBar(width, { page: 'garage' }, garage);
+    const settings = screen.getByRole('button', { name: 'Settings' });
+    fireEvent.click(settings);
+    const marked = settings.getAttribute('aria-current') === 'page';
+    expect(marked || settings.classList.contains('Mui-selected')).toBe(true);
+  });
+
   it('disables the market pages in legacy mode', () => {
     renderNavBar(60);
     expect(screen.getByRole('button', { name: 'Offers' })).toBeDisabled();

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { AppContext } from '../../contexts/AppContext';
-import { GarageContext } from '../../contexts/GarageContext';
+import { useGarage } from '../../hooks/useGarage';
 import { useLegacyMode } from '../../hooks/useLegacyMode';
 import { currentOrderPath } from './orderPath';
 import type { NavPage } from './useChangePage';
@@ -8,9 +8,8 @@ import type { NavPage } from './useChangePage';
 /** What the bars mark and disable: the current page, a missing order, legacy-mode pages. */
 export function useNavState(): { page: string; isDisabled: (page: NavPage) => boolean } {
   const { page } = useContext(AppContext);
-  const { garage } = useContext(GarageContext);
   const { isLegacyMode } = useLegacyMode();
-  const hasOrder = currentOrderPath(garage.getSlot()) !== null;
+  const hasOrder = useGarage((garage) => currentOrderPath(garage.getSlot()) !== null);
   const isDisabled = (target: NavPage) =>
     (target === 'order' && !hasOrder) ||
     (isLegacyMode && (target === 'offers' || target === 'create'));

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Alert, AlertTitle, Button, Stack } from '@mui/material';
-import { useLegacyRecovery } from '../../components/Dialogs/useLegacyRecovery';
-import TokenInput from './TokenInput';
+import { useLegacyRecovery } from '../Garage/useLegacyRecovery';
+import TokenInput from '../Garage/TokenInput';
 
 export interface AddressTokenOfferProps {
   token: string;

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Button, Stack, Typography } from '@mui/material';
-import RobotBuilding from '../GaragePage/RobotBuilding';
-import RobotPicture from '../GaragePage/RobotPicture';
-import { useGarage } from '../GaragePage/useGarage';
+import RobotBuilding from '../Garage/RobotBuilding';
+import RobotPicture from '../Garage/RobotPicture';
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
 
 export interface MeetRobotProps {
   onContinue: () => void;
@@ -11,18 +12,20 @@ export interface MeetRobotProps {
 /** The robot just made: its picture and name, then on to the garage. */
 const MeetRobot = ({ onContinue }: MeetRobotProps) => {
   const { t } = useTranslation();
-  const { garage } = useGarage();
-  const slot = garage.getSlot();
+  const { nickname, hashId } = useGarage(
+    (g) => ({ nickname: g.getSlot()?.nickname ?? null, hashId: g.getSlot()?.hashId ?? '' }),
+    shallowEqual,
+  );
   return (
     <Stack spacing={2} sx={{ alignItems: 'center' }}>
-      {slot?.nickname ? (
+      {nickname ? (
         <Typography component="h3" variant="h6" sx={{ fontWeight: 'bold' }}>
-          {slot.nickname}
+          {nickname}
         </Typography>
       ) : (
         <RobotBuilding />
       )}
-      <RobotPicture hashId={slot?.hashId ?? ''} tooltip={t('This is your trading avatar')} />
+      <RobotPicture hashId={hashId} tooltip={t('This is your trading avatar')} />
       <Button variant="contained" size="large" fullWidth onClick={onContinue} autoFocus>
         {t('Continue')}
       </Button>

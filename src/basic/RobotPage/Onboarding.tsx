@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Alert, Box, Button, Link, Stack, Typography } from '@mui/material';
+import { Alert, Box, Button, CircularProgress, Link, Stack, Typography } from '@mui/material';
 import { ArrowBack, Casino, Token } from '@mui/icons-material';
-import { useLegacyRecovery } from '../../components/Dialogs/useLegacyRecovery';
+import { useLegacyRecovery } from '../Garage/useLegacyRecovery';
 import { config } from '../../config';
 import { genBase62Token } from '../../utils/token';
-import OnboardingStep from '../GaragePage/OnboardingStep';
-import type { GarageView } from '../GaragePage/views';
+import OnboardingStep from '../Garage/OnboardingStep';
+import type { GarageView } from '../Garage/views';
 import MeetRobot from './MeetRobot';
-import TokenInput from './TokenInput';
+import TokenInput from '../Garage/TokenInput';
 
 export interface OnboardingProps {
   setView: (view: GarageView) => void;
@@ -24,6 +24,8 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
   const { t } = useTranslation();
   const [step, setStep] = useState<1 | 2>(1);
   const [validToken, setValidToken] = useState(false);
+  // Once shown, the field stays, also when emptied to type a token of one's own.
+  const [fieldShown, setFieldShown] = useState(inputToken !== '');
   const creation = useLegacyRecovery({
     failure: t('Your robot could not be created. Check your connection and try again.'),
     onRecovered: (token) => {
@@ -34,6 +36,7 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
 
   const generate = () => {
     creation.clearError();
+    setFieldShown(true);
     setInputToken(genBase62Token(NEW_TOKEN_LENGTH));
   };
   const create = () => {
@@ -49,7 +52,7 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
               'This temporary key gives you access to a unique and private robot identity for your trade.',
             )}
           </Typography>
-          {inputToken === '' ? (
+          {!fieldShown && inputToken === '' ? (
             <Button
               variant="contained"
               size="large"
@@ -96,10 +99,12 @@ const Onboarding = ({ setView, inputToken, setInputToken }: OnboardingProps) => 
                 variant="contained"
                 size="large"
                 onClick={create}
-                loading={creation.busy}
-                disabled={!validToken}
+                disabled={!validToken || creation.busy}
+                startIcon={
+                  creation.busy ? <CircularProgress size={18} color="inherit" /> : undefined
+                }
               >
-                {t('Continue')}
+                {creation.busy ? t('Building your robot…') : t('Continue')}
               </Button>
             </>
           )}

@@ -5,15 +5,17 @@ import { Add, Delete, Download, Key } from '@mui/icons-material';
 import DeleteRobotConfirmation from '../../components/Dialogs/DeleteRobotConfirmation';
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
+import { GarageContext } from '../../contexts/GarageContext';
+import { useGarage } from '../../hooks/useGarage';
 import { useLegacyMode } from '../../hooks/useLegacyMode';
-import ProfileHeader from '../GaragePage/ProfileHeader';
-import ProfileOrders from '../GaragePage/ProfileOrders';
-import RobotPicture from '../GaragePage/RobotPicture';
-import { useGarage } from '../GaragePage/useGarage';
-import type { GarageView } from '../GaragePage/views';
+import { shallowEqual } from '../../hooks/useModel';
+import ProfileHeader from '../Garage/ProfileHeader';
+import ProfileOrders from '../Garage/ProfileOrders';
+import RobotPicture from '../Garage/RobotPicture';
+import type { GarageView } from '../Garage/views';
 import DownloadTokensDialog from './DownloadTokensDialog';
-import RobotSelect from './RobotSelect';
-import TokenInput from './TokenInput';
+import RobotSelect, { sameRobotChoices, type RobotChoice } from './RobotSelect';
+import TokenInput from '../Garage/TokenInput';
 
 export interface RobotProfileProps {
   setView: (view: GarageView) => void;
@@ -30,18 +32,33 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
   const { t } = useTranslation();
   const { windowSize, open, setOpen, client } = useContext(AppContext);
   const { federation } = useContext(FederationContext);
-  const { garage } = useGarage();
+  const { garage } = useContext(GarageContext);
   const { isLegacyMode, legacyDisabledTooltip } = useLegacyMode();
   const [deleting, setDeleting] = useState(false);
   const [exporting, setExporting] = useState(false);
-  const slot = garage.getSlot();
-  const slots = Object.values(garage.slots);
-  const reused = slot?.usage() === 'used';
+  const slot = useGarage((g) => {
+    const current = g.getSlot();
+    if (!current) return null;
+    return {
+      nickname: current.nickname,
+      hashId: current.hashId,
+      reused: current.usage() === 'used',
+      hasLastOrder: Boolean(current.lastOrder?.id),
+      hasActiveOrder: Boolean(current.activeOrder?.id),
+    };
+  }, shallowEqual);
+  const current = useGarage((g) => g.currentSlot);
+  const slots = useGarage(
+    (g): RobotChoice[] =>
+      Object.values(g.slots).map(({ token, hashId, nickname }) => ({ token, hashId, nickname })),
+    sameRobotChoices,
+  );
+  const reused = slot?.reused ?? false;
   const narrow = windowSize.width < NARROW_EM;
   const reuseText = t(
     'Reusing trading identity degrades your privacy against other users, coordinators and observers.',
   );
-  const hasActiveOrder = Boolean(slot?.activeOrder?.id);
+  const hasActiveOrder = slot?.hasActiveOrder ?? false;
 
   const choose = (token: string) => {
     garage.setCurrentSlot(token);
@@ -68,7 +85,7 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
         tooltip={reused ? reuseText : t('This is your trading avatar')}
       />
 
-      <ProfileOrders slot={slot} />
+      <ProfileOrders />
 
       <Tooltip
         title={reuseText}
@@ -109,7 +126,7 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
 
           <RobotSelect
             slots={slots}
-            current={garage.currentSlot}
+            current={current}
             error={reused}
             small={windowSize.width < TINY_EM}
             onChoose={choose}

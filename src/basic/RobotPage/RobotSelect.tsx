@@ -1,10 +1,17 @@
 import { useTranslation } from 'react-i18next';
 import { MenuItem, Select, Stack, Typography, type SelectChangeEvent } from '@mui/material';
 import RobotAvatar from '../../components/RobotAvatar';
+import { shallowEqual } from '../../hooks/useModel';
 import type { Slot } from '../../models/Slot';
 
+/** What the list shows of one robot. */
+export type RobotChoice = Pick<Slot, 'token' | 'hashId' | 'nickname'>;
+
+export const sameRobotChoices = (a: readonly RobotChoice[], b: readonly RobotChoice[]) =>
+  a.length === b.length && a.every((choice, i) => shallowEqual(choice, b[i]));
+
 export interface RobotSelectProps {
-  slots: readonly Slot[];
+  slots: readonly RobotChoice[];
   /** The current robot's token; one that names no robot of the list shows nothing chosen. */
   current: string | null;
   /** Marks the list as an error: the current robot is being reused. */

@@ -1,26 +1,35 @@
 import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from '@mui/material';
-import RecoveryDialog from '../../components/Dialogs/Recovery';
+import RecoveryDialog from '../Garage/RecoveryDialog';
 import { AppContext } from '../../contexts/AppContext';
-import GarageCard from '../GaragePage/GarageCard';
-import ModeSwitch from '../GaragePage/ModeSwitch';
-import { useGarage } from '../GaragePage/useGarage';
-import type { GarageView } from '../GaragePage/views';
+import { GarageContext } from '../../contexts/GarageContext';
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
+import GarageCard from '../Garage/GarageCard';
+import ModeSwitch from '../Garage/ModeSwitch';
+import type { GarageView } from '../Garage/views';
 import AddressTokenOffer from './AddressTokenOffer';
 import Onboarding from './Onboarding';
 import RobotProfile from './RobotProfile';
-import { withoutWhitespace } from './TokenInput';
-import { useAddressToken } from './useAddressToken';
+import { withoutWhitespace } from '../Garage/TokenInput';
+import { useAddressToken } from '../Garage/useAddressToken';
 import { useOnChange } from './useOnChange';
-import Welcome from './Welcome';
+import Welcome from '../Garage/Welcome';
 
 /** The garage page in legacy mode, where every robot has its own token. */
 const RobotPage = () => {
   const { t } = useTranslation();
   const { torStatus, settings, page } = useContext(AppContext);
-  const { garage, slotUpdatedAt } = useGarage();
-  const hasSlots = Object.keys(garage.slots).length > 0;
+  const { garage } = useContext(GarageContext);
+  const { hasSlots, current, currentToken } = useGarage(
+    (g) => ({
+      hasSlots: Object.keys(g.slots).length > 0,
+      current: g.currentSlot,
+      currentToken: g.getSlot()?.token,
+    }),
+    shallowEqual,
+  );
   const [view, setViewState] = useState<GarageView>(hasSlots ? 'profile' : 'welcome');
   const [inputToken, setInputToken] = useState('');
   const [offeredToken, dropOffer] = useAddressToken(settings.selfhostedClient);
@@ -34,10 +43,8 @@ const RobotPage = () => {
     [garage],
   );
 
-  const current = garage.currentSlot;
-  const currentToken = garage.getSlot()?.token;
-  useOnChange({ slotUpdatedAt, current, torStatus, page }, (changed) => {
-    const refresh = changed('slotUpdatedAt') || changed('torStatus') || changed('page');
+  useOnChange({ hasSlots, current, currentToken, torStatus, page }, (changed) => {
+    const refresh = changed('currentToken') || changed('torStatus') || changed('page');
     // The token shown is the current robot's, never one from the address; the onboarding
     // owns the text while it runs.
     if (refresh && currentToken && page === 'garage' && view !== 'onboarding') {
@@ -45,7 +52,7 @@ const RobotPage = () => {
     }
     if (changed('current') && hasSlots && view === 'welcome') setViewState('profile');
     // An onboarding in progress stays; a profile without robots has nothing left to show.
-    if (changed('slotUpdatedAt') && !hasSlots && view === 'profile') setViewState('welcome');
+    if (changed('hasSlots') && !hasSlots && view === 'profile') setViewState('welcome');
   });
 
   const recovered = (token: string) => {
@@ -55,7 +62,7 @@ const RobotPage = () => {
   };
 
   return (
-    <GarageCard>
+    <GarageCard view={view}>
       {(width) => (
         <>
           <ModeSwitch />

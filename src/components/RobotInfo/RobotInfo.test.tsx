@@ -4,7 +4,7 @@ import {
   fakeFederation,
   loadedGarage,
   renderWithGarage,
-} from '../../basic/GaragePage/testing/garageHarness';
+} from '../../basic/Garage/testing/garageHarness';
 import { GarageKey } from '../../models/GarageKey';
 import type { Coordinator } from '../../models/Coordinator';
 import { apiClient } from '../../services/api';

@@ -18,6 +18,7 @@ export async function startBareDevnet(coordinators = 3): Promise<BareDevnet> {
     basePort,
     clientPort: basePort + coordinators,
     serveClient: false,
+    emptyBook: true,
     workDir,
     log: () => {},
   });

@@ -1,8 +1,10 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CircularProgress, InputAdornment, TextField } from '@mui/material';
+import type { TFunction } from 'i18next';
+import { Box, CircularProgress, InputAdornment, Stack, TextField } from '@mui/material';
 import { CopyButton, RevealButton } from '../../components/Dialogs/SecretFieldButtons';
-import { validateGarageKey } from '../../utils/garageKey';
+import { validateGarageKey, type GarageKeyProblem } from '../../utils/garageKey';
+import { GARAGE_KEY_PREFIX } from '../../utils/garageKeyCrypto';
 
 export interface GarageKeyInputProps {
   garageKey: string;
@@ -15,15 +17,34 @@ export interface GarageKeyInputProps {
   showCopy?: boolean;
 }
 
+/** The key in groups of four, to be read and written down without losing one's place. */
+export const groupedGarageKey = (key: string): string => key.match(/.{1,4}/g)?.join(' ') ?? '';
+
 /** Pasted keys often carry line breaks, blanks and capitals; the key itself has none. */
 export const normaliseGarageKeyText = (text: string): string =>
   text.replace(/\s+/g, '').toLowerCase();
 
-export const garageKeyError = (text: string): string => {
+/** What is wrong with the typed key, in the user's language; empty for a valid or empty text. */
+export const garageKeyError = (text: string, t: TFunction): string => {
   if (text === '') return '';
-  const verdict = validateGarageKey(text);
-  return verdict.valid ? '' : verdict.error || 'Invalid garage key';
+  const { problem } = validateGarageKey(text);
+  return problem ? problemText(problem, t) : '';
 };
+
+function problemText(problem: GarageKeyProblem, t: TFunction): string {
+  switch (problem) {
+    case 'empty':
+      return t('Enter your garage key');
+    case 'prefix':
+      return t('A garage key starts with {{prefix}}', { prefix: `${GARAGE_KEY_PREFIX}1` });
+    case 'tooShort':
+      return t('This garage key is too short');
+    case 'tooLong':
+      return t('This garage key is too long');
+    case 'checksum':
+      return t('This garage key has a typo: its check digits do not match');
+  }
+}
 
 const GarageKeyInput = ({
   garageKey,
@@ -36,7 +57,7 @@ const GarageKeyInput = ({
 }: GarageKeyInputProps) => {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState(false);
-  const error = garageKeyError(garageKey);
+  const error = garageKeyError(garageKey, t);
   const showError = error !== '' && garageKey !== '';
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -62,14 +83,14 @@ const GarageKeyInput = ({
     </InputAdornment>
   );
 
-  return (
+  const field = (
     <TextField
       fullWidth
       value={garageKey}
       type={revealed ? 'text' : 'password'}
       disabled={loading}
       error={showError}
-      helperText={showError ? error : t('Store your Garage Key safely')}
+      helperText={showError ? error : showCopy ? t('Store your Garage Key safely') : ' '}
       autoFocus={autoFocusTarget === 'textField' && editable}
       onChange={(event) => setGarageKey(normaliseGarageKeyText(event.target.value))}
       onKeyDown={onKeyDown}
@@ -86,6 +107,33 @@ const GarageKeyInput = ({
         },
       }}
     />
+  );
+  // The field shows only part of a long key; revealed, the whole key is shown below it.
+  return (
+    <Stack spacing={1}>
+      {field}
+      {revealed && garageKey !== '' ? (
+        <Box
+          component="p"
+          aria-label={t('Garage Key in full')}
+          sx={{
+            m: 0,
+            px: 1.5,
+            py: 1,
+            borderRadius: 1,
+            bgcolor: 'action.hover',
+            fontFamily: 'monospace',
+            fontSize: '0.95em',
+            lineHeight: 1.7,
+            wordSpacing: '0.3em',
+            overflowWrap: 'anywhere',
+            userSelect: 'all',
+          }}
+        >
+          {groupedGarageKey(garageKey)}
+        </Box>
+      ) : null}
+    </Stack>
   );
 };
 

@@ -30,7 +30,8 @@ const RobotPicture = ({ hashId, tooltip, statusColor }: RobotPictureProps) => (
       style={{ width: '12.5em', height: '12.5em', maxWidth: '100%' }}
       imageStyle={pictureStyle}
       placeholderType="generating"
-      tooltipPosition="top"
+      // Below: the robot's name stands above the picture in every view.
+      tooltipPosition="bottom"
       statusColor={statusColor}
       tooltip={tooltip}
     />

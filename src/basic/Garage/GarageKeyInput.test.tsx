@@ -57,6 +57,21 @@ describe('GarageKeyInput', () => {
     copy.mockRestore();
   });
 
+  it('shows the whole key in groups of four once revealed, and only then', () => {
+    const key = generateGarageKey();
+    render(<Controlled initial={key} />);
+    expect(screen.queryByLabelText('Garage Key in full')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Show' }));
+    const whole = screen.getByLabelText('Garage Key in full').textContent ?? '';
+    expect(whole.split(' ').every((group) => group.length <= 4)).toBe(true);
+    expect(whole.replace(/ /g, '')).toBe(key);
+  });
+
+  it('says that a cut-off key is too short, not that it has a typo', () => {
+    render(<Controlled initial="vgk1abc" />);
+    expect(screen.getByText('This garage key is too short')).toBeInTheDocument();
+  });
+
   it('runs the Enter action', () => {
     const onEnter = vi.fn();
     render(<Controlled initial={generateGarageKey()} onEnter={onEnter} />);

@@ -5,7 +5,7 @@ import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import { Bolt, Key, RocketLaunch, Search, Shield } from '@mui/icons-material';
 import logoUrl from '@static/assets/images/favicon.svg';
 import { AppContext } from '../../contexts/AppContext';
-import type { GarageView } from '../GaragePage/views';
+import type { GarageView } from './views';
 
 export interface WelcomeProps {
   setView: (view: GarageView) => void;

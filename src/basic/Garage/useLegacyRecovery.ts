@@ -1,6 +1,6 @@
 import { useContext, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tokenHint } from '../../basic/RobotPage/TokenInput';
+import { tokenHint } from './TokenInput';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 

@@ -14,18 +14,18 @@ import {
   Typography,
 } from '@mui/material';
 import { Key } from '@mui/icons-material';
-import GarageKeyInput, { normaliseGarageKeyText } from '../../basic/GaragePage/GarageKeyInput';
-import ReplaceGarageKeyDialog from '../../basic/GaragePage/ReplaceGarageKeyDialog';
-import SwitchNotice from '../../basic/GaragePage/SwitchNotice';
-import { useGarageKeyEntry } from '../../basic/GaragePage/useGarageKeyEntry';
-import { useSwitchNotice } from '../../basic/GaragePage/useSwitchNotice';
-import type { GarageView } from '../../basic/GaragePage/views';
-import TokenInput from '../../basic/RobotPage/TokenInput';
+import GarageKeyInput, { normaliseGarageKeyText } from './GarageKeyInput';
+import ReplaceGarageKeyDialog from './ReplaceGarageKeyDialog';
+import SwitchNotice from './SwitchNotice';
+import { useGarageKeyEntry } from './useGarageKeyEntry';
+import { useSwitchNotice } from './useSwitchNotice';
+import type { GarageView } from './views';
+import TokenInput from './TokenInput';
 import { AppContext, type OpenDialogs } from '../../contexts/AppContext';
 import { GARAGE_KEY_PREFIX } from '../../utils/garageKeyCrypto';
 import { validateGarageKey } from '../../utils/garageKey';
 import { useLegacyRecovery } from './useLegacyRecovery';
-import { useGarage } from '../../basic/GaragePage/useGarage';
+import { useGarage } from '../../hooks/useGarage';
 
 export interface RecoveryDialogProps {
   setInputToken: (text: string) => void;
@@ -38,14 +38,13 @@ const FOCUS_DELAY_MS = 100;
 const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
   const { t } = useTranslation();
   const { open, setOpen } = useContext(AppContext);
-  const { garage } = useGarage();
   const [input, setInput] = useState('');
   const [validToken, setValidToken] = useState(false);
   const [formatError, setFormatError] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOpen = useLatest(open);
   const notice = useSwitchNotice();
-  const garageKeyMode = garage.getMode() === 'garageKey';
+  const garageKeyMode = useGarage((g) => g.getMode() === 'garageKey');
   const failure = t('Failed to recover robot. Please check your token and try again.');
 
   const finish = (text: string) => {
@@ -83,6 +82,11 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
     keyEntry.clearError();
     legacy.clearError();
   };
+  // An error is about the text that was tried: a changed text no longer has it.
+  const edit = (text: string) => {
+    if (text !== input) clearErrors();
+    setInput(text);
+  };
 
   const recover = () => {
     if (running) return;
@@ -92,7 +96,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
       if (!validateGarageKey(keyText).valid) {
         setFormatError(
           t(
-            'Invalid garage key format. Please check your input or switch to Legacy mode in Settings.',
+            'Invalid garage key format. Please check your input or switch to Legacy mode on the garage page.',
           ),
         );
         return;
@@ -143,7 +147,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
             {garageKeyMode ? (
               <GarageKeyInput
                 garageKey={input}
-                setGarageKey={setInput}
+                setGarageKey={edit}
                 editable={!running}
                 showCopy={false}
                 onPressEnter={recover}
@@ -151,7 +155,7 @@ const RecoveryDialog = ({ setInputToken, setView }: RecoveryDialogProps) => {
             ) : (
               <TokenInput
                 inputToken={input}
-                setInputToken={setInput}
+                setInputToken={edit}
                 label={t('Paste token here')}
                 showCopy={false}
                 editable={!running}

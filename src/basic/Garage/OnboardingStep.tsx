@@ -24,7 +24,7 @@ const OnboardingStep = ({ title, current, children }: OnboardingStepProps) => (
       <Typography
         component="h2"
         variant="subtitle1"
-        sx={{ fontWeight: 600, color: current ? 'text.primary' : 'text.disabled' }}
+        sx={{ fontWeight: 600, color: current ? 'text.primary' : 'text.secondary' }}
       >
         {title}
       </Typography>

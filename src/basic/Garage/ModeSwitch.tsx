@@ -6,7 +6,9 @@ import { History, Key } from '@mui/icons-material';
 import ConfirmationDialogFrame from '../../components/Dialogs/ConfirmationDialogFrame';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
-import type { Garage, GarageMode } from '../../models/Garage';
+import { useGarage } from '../../hooks/useGarage';
+import { shallowEqual } from '../../hooks/useModel';
+import type { GarageMode } from '../../models/Garage';
 import { garageHasActiveOrder } from './activeOrders';
 
 /**
@@ -19,7 +21,7 @@ const ModeSwitch = () => {
   const navigate = useNavigate();
   const { garage } = useContext(GarageContext);
   const [pending, setPending] = useState<GarageMode | null>(null);
-  const mode = garage.getMode();
+  const mode = useGarage((g) => g.getMode());
 
   const choose = (_event: unknown, value: GarageMode | null) => {
     if (value && value !== mode) setPending(value);
@@ -52,22 +54,21 @@ const ModeSwitch = () => {
           {t('Legacy')}
         </ToggleButton>
       </ToggleButtonGroup>
-      <ModeDialog garage={garage} open={pending !== null} onCancel={cancel} onConfirm={confirm} />
+      <ModeDialog open={pending !== null} onCancel={cancel} onConfirm={confirm} />
     </>
   );
 };
 
 interface ModeDialogProps {
-  garage: Garage;
   open: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 }
 
-const ModeDialog = ({ garage, open, onCancel, onConfirm }: ModeDialogProps) => {
+const ModeDialog = ({ open, onCancel, onConfirm }: ModeDialogProps) => {
   const { t } = useTranslation();
-  const refused = garageHasActiveOrder(garage);
-  const warning = useDataWarning(garage);
+  const refused = useGarage(garageHasActiveOrder);
+  const warning = useDataWarning();
   return (
     <ConfirmationDialogFrame
       open={open}
@@ -107,11 +108,18 @@ const ModeDialog = ({ garage, open, onCancel, onConfirm }: ModeDialogProps) => {
   );
 };
 
-function useDataWarning(garage: Garage): string | null {
+function useDataWarning(): string | null {
   const { t } = useTranslation();
-  const hasKey = garage.getGarageKey() !== null;
-  if (Object.keys(garage.slots).length === 0 && !hasKey) return null;
-  return garage.getMode() === 'garageKey' && hasKey
+  const { hasKey, hasSlots, mode } = useGarage(
+    (g) => ({
+      hasKey: g.getGarageKey() !== null,
+      hasSlots: Object.keys(g.slots).length > 0,
+      mode: g.getMode(),
+    }),
+    shallowEqual,
+  );
+  if (!hasSlots && !hasKey) return null;
+  return mode === 'garageKey' && hasKey
     ? t('You have an active Garage Key. Make sure you have saved it before continuing!')
     : t('You have active robots. Make sure you have saved your tokens before continuing!');
 }
