@@ -73,7 +73,7 @@ export const DEV_PLATFORM_ORDERS: ExternalOrder[] = [
     premium: '1.5',
     method: 'Cash F2F',
     link: `${DEV_PLATFORM_ORIGIN}/orders/1`,
-    location: [48.8566, 2.3522],
+    location: [-1.29, 36.82],
   },
   { id: 2, type: 0, currency: 'USD', amount: '90', premium: '-0.5', method: 'Zelle' },
 ];

@@ -105,9 +105,12 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       }
     }
     meshRelays(coordinators.map((c) => c.relay));
-    const now = Math.floor(Date.now() / 1000);
-    for (const event of platformOrderEvents(platform, network, now)) {
-      await coordinators[0].relay.publish(event);
+    // The external platform's orders belong to the living market too.
+    if (!options.emptyBook) {
+      const now = Math.floor(Date.now() / 1000);
+      for (const event of platformOrderEvents(platform, network, now)) {
+        await coordinators[0].relay.publish(event);
+      }
     }
     // Without a client the server still runs the dev routes and answers pages with "not built".
     if (options.serveClient !== false) {

@@ -2,7 +2,7 @@
 // scripted counterparty at three coordinators, and the devnet's external platform's orders
 // published on its relays under a key only the devnet build lists.
 import { expect, test, type Page } from '@playwright/test';
-import { counterparty, devnetState } from '../devnet';
+import { counterparty, devnetState, marketState } from '../devnet';
 
 const shots = 'e2e/artifacts/book-views';
 const PLACES: [number, number][] = [
@@ -37,7 +37,11 @@ test.beforeAll(async () => {
   }
 });
 
-async function openBook(page: Page, width: number, options: { nostr?: boolean; dark?: boolean } = {}) {
+async function openBook(
+  page: Page,
+  width: number,
+  options: { nostr?: boolean; dark?: boolean; market?: boolean } = {},
+) {
   await page.setViewportSize({ width, height: 800 });
   await page.addInitScript(
     ({ nostr, dark }) => {
@@ -46,7 +50,7 @@ async function openBook(page: Page, width: number, options: { nostr?: boolean; d
     },
     { nostr: options.nostr === true, dark: options.dark === true },
   );
-  await page.goto('/offers');
+  await page.goto(`${options.market ? marketState().clientUrl : devnetState().clientUrl}/offers`);
 }
 
 const bar = (page: Page) => page.getByRole('group', { name: 'Book views' });
@@ -124,8 +128,9 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
 }) => {
   test.skip(made.length === 0, 'the counterparty made no order');
   const tiles: (string | undefined)[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/dev/tiles/')) tiles.push(request.headers()['referer']);
+  page.on('requestfinished', (request) => {
+    if (!request.url().includes('/dev/tiles/')) return;
+    void request.allHeaders().then((headers) => tiles.push(headers['referer']));
   });
   await openBook(page, 800);
   await bar(page).getByRole('button', { name: 'Map' }).click();
@@ -144,7 +149,7 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
   await consent.getByRole('button', { name: 'Acknowledged' }).click();
   await expect(toggle).toBeChecked();
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
-  expect(tiles.every((referer) => referer === undefined)).toBe(true);
+  expect(tiles.filter((referer) => referer !== undefined)).toEqual([]);
   await expect(page.locator('.leaflet-tile').first()).toHaveAttribute('referrerpolicy', 'no-referrer');
   await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
@@ -170,12 +175,16 @@ test("an external platform's order opens the warning with its host, and the brow
   await context.route('https://devmarket.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>external</title>' }),
   );
-  await openBook(page, 800, { nostr: true });
+  // The living market's devnet publishes the external platform's orders.
+  await openBook(page, 800, { nostr: true, market: true });
+  // Orders of external platforms are listed with any host.
+  await page.getByRole('combobox', { name: 'Select Host' }).click();
+  await page.getByRole('option', { name: 'ANY' }).click();
   await bar(page).getByRole('button', { name: 'Map' }).click();
-  // The platform's order stands in Paris, alone at the opening zoom: its card names its amount.
+  // The platform's order stands in Nairobi, alone at the opening zoom: its card names its amount.
   const pins = page.locator('.leaflet-marker-icon:has(svg)');
-  await page.screenshot({ path: `${shots}/nostr-map.png` });
   await expect.poll(() => pins.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  await page.screenshot({ path: `${shots}/nostr-map.png` });
   let external;
   for (const pin of await pins.all()) {
     await pin.hover();

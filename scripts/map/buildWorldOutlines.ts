@@ -78,7 +78,7 @@ function roundRings(rings: Position[][]): Position[][] {
 
 function thinRing(ring: Position[], minStep: number): Position[] | undefined {
   const thinned: Position[] = [];
-  for (const [lon, lat] of ring) {
+  for (const [lon, lat] of unwrapped(ring)) {
     const point = [round(lon), round(lat)];
     const last = thinned[thinned.length - 1];
     if (!last || Math.abs(last[0] - point[0]) + Math.abs(last[1] - point[1]) >= minStep)
@@ -88,6 +88,24 @@ function thinRing(ring: Position[], minStep: number): Position[] | undefined {
   const last = thinned[thinned.length - 1];
   if (first && (first[0] !== last[0] || first[1] !== last[1])) thinned.push([...first]);
   return thinned.length >= 4 ? thinned : undefined;
+}
+
+/**
+ * A ring that crosses the antimeridian jumps between +180 and -180; drawn as it stands it makes
+ * a stripe across the whole map, so it is carried on past 180 instead. A ring around a pole
+ * (Antarctica) never comes back to its start that way and is left as it is.
+ */
+function unwrapped(ring: Position[]): Position[] {
+  let shift = 0;
+  const carried = ring.map(([lon, lat], index) => {
+    if (index > 0) {
+      const previous = ring[index - 1][0];
+      if (lon - previous > 180) shift -= 360;
+      else if (previous - lon > 180) shift += 360;
+    }
+    return [lon + shift, lat];
+  });
+  return shift === 0 ? carried : ring;
 }
 
 function round(value: number): number {
