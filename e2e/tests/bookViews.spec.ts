@@ -66,7 +66,10 @@ test('at 1414 px the table, chart and map stand together; at 1400 px the bar swi
 
   await page.setViewportSize({ width: 1400, height: 800 });
   await expect(page.getByTestId('book-narrow')).toBeVisible();
-  await expect(bar(page).getByRole('button', { name: 'List' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(bar(page).getByRole('button', { name: 'List' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await bar(page).getByRole('button', { name: 'Chart' }).click();
   await expect(page.getByTestId('depth-centre')).toBeVisible({ timeout: 20_000 });
   await bar(page).getByRole('button', { name: 'Map' }).click();
@@ -135,7 +138,9 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
   await openBook(page, 800);
   await bar(page).getByRole('button', { name: 'Map' }).click();
   await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(100);
-  await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBeGreaterThanOrEqual(made.length);
+  await expect
+    .poll(() => page.locator('.leaflet-marker-icon').count())
+    .toBeGreaterThanOrEqual(made.length);
 
   const toggle = page.getByRole('switch', { name: 'Show tiles' });
   await toggle.click();
@@ -150,7 +155,10 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
   await expect(toggle).toBeChecked();
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
   expect(tiles.filter((referer) => referer !== undefined)).toEqual([]);
-  await expect(page.locator('.leaflet-tile').first()).toHaveAttribute('referrerpolicy', 'no-referrer');
+  await expect(page.locator('.leaflet-tile').first()).toHaveAttribute(
+    'referrerpolicy',
+    'no-referrer',
+  );
   await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
 
@@ -203,7 +211,10 @@ test("an external platform's order opens the warning with its host, and the brow
     dialog.getByRole('button', { name: 'Browser' }).click(),
   ]);
   await popup.waitForLoadState();
-  expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
+  expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([
+    true,
+    '',
+  ]);
   await expect(dialog).toBeHidden();
 });
 
@@ -213,18 +224,28 @@ for (const dark of [false, true]) {
       await openBook(page, width, { dark });
       const mode = dark ? 'dark' : 'light';
       if (width > 1400) {
-        await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached({ timeout: 20_000 });
+        await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached({
+          timeout: 20_000,
+        });
         await page.waitForTimeout(500);
-        await page.screenshot({ path: `${shots}/wide-${mode}-${width}.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: `${shots}/wide-${mode}-${width}.png`,
+          animations: 'disabled',
+        });
         return;
       }
       await page.screenshot({ path: `${shots}/list-${mode}-${width}.png`, animations: 'disabled' });
       await bar(page).getByRole('button', { name: 'Chart' }).click();
       await expect(page.getByTestId('depth-centre')).toBeVisible({ timeout: 20_000 });
       await page.locator('[data-testid=depth-plot] .u-over').hover();
-      await page.screenshot({ path: `${shots}/chart-${mode}-${width}.png`, animations: 'disabled' });
+      await page.screenshot({
+        path: `${shots}/chart-${mode}-${width}.png`,
+        animations: 'disabled',
+      });
       await bar(page).getByRole('button', { name: 'Map' }).click();
-      await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached({ timeout: 20_000 });
+      await expect(page.locator('.leaflet-overlay-pane path').first()).toBeAttached({
+        timeout: 20_000,
+      });
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${shots}/map-${mode}-${width}.png`, animations: 'disabled' });
     });

@@ -132,11 +132,15 @@ export function cumulateVolume(
   const high = center + range;
   const points: DepthPoint[] = [];
   let total = 0;
-  for (const { x, order } of side) {
-    const inside = x > low && x < high;
-    if (inside) points.push({ x, y: total });
-    total += (finite(order.satoshis_now) ?? 0) / SATS_PER_BTC;
-    if (inside) points.push({ x, y: total, order });
+  for (let i = 0; i < side.length; i++) {
+    const { x, order } = side[i];
+    const sats = order.satoshis_now;
+    const volume = typeof sats === 'number' && Number.isFinite(sats) ? sats / SATS_PER_BTC : 0;
+    if (x > low && x < high) {
+      points.push({ x, y: total });
+      total += volume;
+      points.push({ x, y: total, order });
+    } else total += volume;
   }
   return points;
 }
@@ -144,9 +148,10 @@ export function cumulateVolume(
 /** Starts the curve at the volume beyond the window and carries it on to the far edge. */
 export function extendToEdges(points: DepthPoint[], start: number, end: number): DepthPoint[] {
   if (points.length === 0) return points;
-  const first = points[0];
-  const last = points[points.length - 1];
-  return [...(first.y !== 0 ? [{ x: start, y: first.y }] : []), ...points, { x: end, y: last.y }];
+  const firstTotal = points[0].y;
+  points.push({ x: end, y: points[points.length - 1].y });
+  if (firstTotal !== 0) points.unshift({ x: start, y: firstTotal });
+  return points;
 }
 
 function hostTest({ host, isFederated }: DepthFilter): (alias: string) => boolean {
@@ -155,8 +160,11 @@ function hostTest({ host, isFederated }: DepthFilter): (alias: string) => boolea
   return (alias) => alias === host;
 }
 
+/** The premium as a number; absent or unreadable counts as 0. */
 function premiumOf(order: PublicOrder): number {
-  return toNumber(order.premium) ?? 0;
+  const premium = order.premium;
+  const value = typeof premium === 'number' ? premium : premium ? +premium : 0;
+  return Number.isFinite(value) ? value : 0;
 }
 
 function toNumber(value: unknown): number | undefined {
