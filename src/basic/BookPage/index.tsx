@@ -68,8 +68,8 @@ const BookPage = () => {
             display: 'flex',
             justifyContent: 'center',
             gap: 1,
-            width: `${W}em`,
-            height: `${0.875 * height}em`,
+            width: `${W * fs}px`,
+            height: `${0.875 * height * fs}px`,
           }}
         >
           {table(0.65 * W, 0.78 * height)}

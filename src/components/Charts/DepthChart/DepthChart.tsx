@@ -108,9 +108,9 @@ export default function DepthChart({
 
   const panelSx = fillContainer
     ? { width: '100%', height: '100%', overflow: 'hidden' }
-    : { width: `${widthEm}em`, height: `${heightEm}em`, overflow: 'auto' };
-  const plotWidth = Math.max(0, widthEm * fs - 16);
-  const plotHeight = Math.max(0, (fillContainer ? heightEm - 3.5 : heightEm * 0.9 - 3.2) * fs);
+    : { width: `${widthEm * fs}px`, height: `${heightEm * fs}px`, overflow: 'auto' };
+  const plotWidth = Math.max(0, widthEm * fs - 18);
+  const plotHeight = Math.max(0, heightEm * 0.9 * fs - 3.2 * fs);
 
   return (
     <Paper elevation={elevation} sx={panelSx}>

@@ -202,7 +202,17 @@ function plotOptions(look: PlotLook, events: { onCursor: (u: uPlot) => void }): 
         size: (rotated ? 2.7 : 1.78) * fs + 12,
         values: (_u, values) => values.map((value) => xLabel(value, axis)),
       },
-      { ...axisLook, label: 'BTC', size: 3.5 * fs + 8, labelGap: 0 },
+      {
+        ...axisLook,
+        label: 'BTC',
+        size: 3.5 * fs + 8,
+        labelGap: 0,
+        values: (_u, values) => {
+          const step = values.length > 1 ? Math.abs(values[1] - values[0]) : 1;
+          const decimals = step > 0 ? Math.min(8, Math.max(0, -Math.floor(Math.log10(step)))) : 0;
+          return values.map((value) => value.toFixed(decimals));
+        },
+      },
     ],
     hooks: {
       setCursor: [events.onCursor],

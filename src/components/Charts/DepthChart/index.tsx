@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Box, CircularProgress, Paper } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { DepthChartProps } from './DepthChart';
 
 export type { DepthChartProps } from './DepthChart';
@@ -8,6 +9,7 @@ export type { DepthChartProps } from './DepthChart';
 const LazyDepthChart = lazy(() => import('./DepthChart'));
 
 export default function DepthChart(props: DepthChartProps) {
+  const fs = useTheme().typography.fontSize;
   const width = Math.min(Math.max(props.maxWidth ?? 10, 10), 72.8);
   const height = Math.max(props.maxHeight ?? 10, 10);
   return (
@@ -18,7 +20,7 @@ export default function DepthChart(props: DepthChartProps) {
           sx={
             props.fillContainer
               ? { width: '100%', height: '100%' }
-              : { width: `${width}em`, height: `${height}em` }
+              : { width: `${width * fs}px`, height: `${height * fs}px` }
           }
         >
           <Box

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useTranslation } from 'react-i18next';
 import { useFederation } from '../../../hooks/useFederation';
 import { shallowEqual } from '../../../hooks/useModel';
@@ -21,6 +22,8 @@ export default function MapChart({
 }: MapChartProps) {
   const { t } = useTranslation();
   const consent = useTilesConsent();
+  const fs = useTheme().typography.fontSize;
+  const em = (value: number) => `${value * fs}px`;
   // A fresh record on each change, so the map sees new and withdrawn orders.
   const book = useFederation((f) => ({ ...f.book }), shallowEqual);
   const width = Math.min(Math.max(maxWidth, 10), 72.8);
@@ -28,16 +31,13 @@ export default function MapChart({
   const empty = Object.keys(book).length === 0;
 
   return (
-    <Paper
-      elevation={elevation}
-      sx={{ width: `${width}em`, height: `${height}em`, overflow: 'auto' }}
-    >
+    <Paper elevation={elevation} sx={{ width: em(width), height: em(height), overflow: 'auto' }}>
       <Paper variant="outlined" sx={{ height: '100%', boxSizing: 'border-box' }}>
         {empty ? (
           <Box
             sx={{
-              height: `${Math.max(height - 4, 0)}em`,
-              pt: `${Math.max((height - 3) / 2 - 1, 0)}em`,
+              height: em(Math.max(height - 4, 0)),
+              pt: em(Math.max((height - 3) / 2 - 1, 0)),
               display: 'flex',
               justifyContent: 'center',
             }}
@@ -48,8 +48,8 @@ export default function MapChart({
           <>
             <Box
               sx={{
-                height: '3.1em',
-                pt: '0.8em',
+                height: em(3.1),
+                pt: em(0.8),
                 px: 1,
                 boxSizing: 'border-box',
                 display: 'flex',
@@ -60,7 +60,7 @@ export default function MapChart({
               <Typography sx={{ fontWeight: 'bold' }}>{t('Map')}</Typography>
               <TilesSwitch consent={consent} />
             </Box>
-            <Box sx={{ height: `${height - 3.2}em` }}>
+            <Box sx={{ height: em(height - 3.2) }}>
               <WorldMap orders={book} useTiles={consent.useTiles} onOrderClicked={onOrderClicked} />
             </Box>
           </>
