@@ -110,7 +110,7 @@ export default function DepthChart({
     ? { width: '100%', height: '100%', overflow: 'hidden' }
     : { width: `${widthEm * fs}px`, height: `${heightEm * fs}px`, overflow: 'auto' };
   const plotWidth = Math.max(0, widthEm * fs - 18);
-  const plotHeight = Math.max(0, heightEm * 0.9 * fs - 3.2 * fs);
+  const plotHeight = Math.max(0, heightEm * fs - 3.4 * fs);
 
   return (
     <Paper elevation={elevation} sx={panelSx}>
