@@ -1,46 +1,24 @@
-// The book page's chart, map and search against the local federation: orders made by the
-// scripted counterparty at three coordinators, and the devnet's external platform's orders
-// published on its relays under a key only the devnet build lists.
+// The book page's chart, map and search against the local federation with the living market
+// (its face-to-face orders stand at a few meeting points), and the devnet's external platform's
+// orders published on its relays under a key only the devnet build lists.
 import { expect, test, type Page } from '@playwright/test';
-import { counterparty, devnetState, marketState } from '../devnet';
+import { marketState } from '../devnet';
 
 const shots = 'e2e/artifacts/book-views';
-const PLACES: [number, number][] = [
-  [35.68, 139.69], // far enough apart not to cluster at the opening zoom
-  [-23.55, -46.63],
-  [-33.87, 151.21],
-];
-const made: { alias: string; id: number }[] = [];
+const seeded: { alias: string; id: number }[] = [];
 
+// The market's own orders: none is made here, since other tests count them.
 test.beforeAll(async () => {
-  const coordinators = devnetState().coordinators.slice(0, 3);
-  for (const [index, { alias }] of coordinators.entries()) {
-    const [latitude, longitude] = PLACES[index];
-    // Another worker may have made it already: the counterparty keeps one order per coordinator.
-    await counterparty('make', {
-      coordinator: alias,
-      pay: true,
-      type: index % 2,
-      premium: [1, -2, 3][index],
-      payment_method: 'Cash F2F',
-      latitude,
-      longitude,
-    }).catch(() => undefined);
-  }
-  for (const { alias, url } of coordinators) {
-    const book = (await (await fetch(`${url}/api/book/`)).json()) as {
-      id: number;
-      latitude: number | null;
-    }[];
-    if (!Array.isArray(book)) continue;
-    for (const order of book) if (order.latitude !== null) made.push({ alias, id: order.id });
+  for (const { alias, url } of marketState().coordinators) {
+    const book = (await (await fetch(`${url}/api/book/`)).json()) as { id: number }[];
+    if (Array.isArray(book)) for (const order of book) seeded.push({ alias, id: order.id });
   }
 });
 
 async function openBook(
   page: Page,
   width: number,
-  options: { nostr?: boolean; dark?: boolean; market?: boolean } = {},
+  options: { nostr?: boolean; dark?: boolean } = {},
 ) {
   await page.setViewportSize({ width, height: 800 });
   await page.addInitScript(
@@ -50,7 +28,7 @@ async function openBook(
     },
     { nostr: options.nostr === true, dark: options.dark === true },
   );
-  await page.goto(`${options.market ? marketState().clientUrl : devnetState().clientUrl}/offers`);
+  await page.goto(`${marketState().clientUrl}/offers`);
 }
 
 const bar = (page: Page) => page.getByRole('group', { name: 'Book views' });
@@ -78,7 +56,7 @@ test('at 1414 px the table, chart and map stand together; at 1400 px the bar swi
 });
 
 test('search with an order URL opens it; a malformed one marks the field', async ({ page }) => {
-  test.skip(made.length === 0, 'the counterparty made no order');
+  test.skip(seeded.length === 0, 'the market has no orders');
   await openBook(page, 800);
   await bar(page).getByRole('button', { name: 'Search' }).click();
   const field = page.getByLabel('Order URL');
@@ -89,8 +67,8 @@ test('search with an order URL opens it; a malformed one marks the field', async
   await page.getByRole('button', { name: 'Search', exact: true }).last().click();
   await expect(field).toHaveAttribute('aria-invalid', 'true');
 
-  const { alias, id } = made[0];
-  await field.fill(`${devnetState().clientUrl}/order/${alias}/${id}/`);
+  const { alias, id } = seeded[0];
+  await field.fill(`${marketState().clientUrl}/order/${alias}/${id}/`);
   await page.getByRole('button', { name: 'Search', exact: true }).last().click();
   await expect(page).toHaveURL(new RegExp(`/order/${alias}/${id}$`));
 });
@@ -99,7 +77,7 @@ test("the premium axis reads the federation's premium; narrowing and widening mo
   page,
 }) => {
   const infos = await Promise.all(
-    devnetState().coordinators.map((c) =>
+    marketState().coordinators.map((c) =>
       fetch(`${c.url}/api/info/`).then((r) => r.json() as Promise<Record<string, number>>),
     ),
   );
@@ -129,7 +107,7 @@ test("the premium axis reads the federation's premium; narrowing and widening mo
 test('the map draws outlines and pins; tiles only after consent, from the stand-in, with no Referer', async ({
   page,
 }) => {
-  test.skip(made.length === 0, 'the counterparty made no order');
+  test.skip(seeded.length === 0, 'the market has no orders');
   const tiles: (string | undefined)[] = [];
   page.on('requestfinished', (request) => {
     if (!request.url().includes('/dev/tiles/')) return;
@@ -138,9 +116,7 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
   await openBook(page, 800);
   await bar(page).getByRole('button', { name: 'Map' }).click();
   await expect.poll(() => page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(100);
-  await expect
-    .poll(() => page.locator('.leaflet-marker-icon').count())
-    .toBeGreaterThanOrEqual(made.length);
+  await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBeGreaterThan(0);
 
   const toggle = page.getByRole('switch', { name: 'Show tiles' });
   await toggle.click();
@@ -167,11 +143,15 @@ test('the map draws outlines and pins; tiles only after consent, from the stand-
 });
 
 test('pressing a pin opens its order', async ({ page }) => {
-  test.skip(made.length === 0, 'the counterparty made no order');
+  test.skip(seeded.length === 0, 'the market has no orders');
   await openBook(page, 800);
   await bar(page).getByRole('button', { name: 'Map' }).click();
+  // Orders at one meeting point share a cluster; pressing it spreads them out.
+  const cluster = page.locator('.marker-cluster').first();
+  await expect(cluster).toBeVisible({ timeout: 20_000 });
+  await cluster.click();
   const pin = page.locator('.leaflet-marker-icon:has(svg)').first();
-  await expect(pin).toBeVisible({ timeout: 20_000 });
+  await expect(pin).toBeVisible();
   await pin.click();
   await expect(page).toHaveURL(/\/order\/[a-z]+\/\d+$/);
 });
@@ -183,8 +163,7 @@ test("an external platform's order opens the warning with its host, and the brow
   await context.route('https://devmarket.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>external</title>' }),
   );
-  // The living market's devnet publishes the external platform's orders.
-  await openBook(page, 800, { nostr: true, market: true });
+  await openBook(page, 800, { nostr: true });
   // Orders of external platforms are listed with any host.
   await page.getByRole('combobox', { name: 'Select Host' }).click();
   await page.getByRole('option', { name: 'ANY' }).click();
