@@ -12,6 +12,9 @@ const thirdPartiesFile = process.env.VANTORIX_THIRDPARTIES_FILE
   ? path.resolve(process.cwd(), process.env.VANTORIX_THIRDPARTIES_FILE)
   : path.join(root, 'static/thirdparties.json');
 const tileServerUrl = checkedTileServerUrl(process.env.VANTORIX_TILE_SERVER_URL);
+const lnproxiesFile = process.env.VANTORIX_LNPROXIES_FILE
+  ? path.resolve(process.cwd(), process.env.VANTORIX_LNPROXIES_FILE)
+  : path.join(root, 'static/lnproxies.json');
 
 export default defineConfig({
   publicDir: false,
@@ -32,6 +35,7 @@ export default defineConfig({
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
       { find: /^@static\/thirdparties\.json$/, replacement: thirdPartiesFile },
+      { find: /^@static\/lnproxies\.json$/, replacement: lnproxiesFile },
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],
   },

@@ -26,6 +26,10 @@ import {
 import { walletRoutes, WALLET_PATH } from './wallet/walletRoutes.ts';
 import { Counterparty } from './counterparty/counterparty.ts';
 import { counterpartyRoutes, CONTROL_PATH } from './counterparty/controlRoutes.ts';
+import { AutoPlayer } from './counterparty/autoPlayer.ts';
+import { autoRoutes } from './counterparty/autoRoutes.ts';
+import { WrapRelay } from './lnproxy/wrapRelay.ts';
+import { WRAP_ENDPOINT, wrapRoutes, writeRelayList } from './lnproxy/wrapRoutes.ts';
 
 export type { DevnetOptions } from './start/options.ts';
 
@@ -40,6 +44,12 @@ export interface DevnetUrls {
   build: string;
   network: 'mainnet' | 'testnet';
   federationFile: string;
+  /** The client build's invoice-wrapping relay list (all pointing at `wrapUrl`). */
+  lnproxiesFile: string;
+  /** The local invoice-wrapping relay's endpoint. */
+  wrapUrl: string;
+  /** "auto": the counterparty plays the other side of trades by itself. */
+  counterparty: 'manual' | 'auto';
   stateFile: string;
   coordinators: {
     alias: string;
@@ -72,6 +82,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const distDir = path.join(workDir, 'dist');
   const federationFile = path.join(workDir, 'federation.json');
   const thirdPartiesFile = path.join(workDir, 'thirdparties.json');
+  const lnproxiesFile = path.join(workDir, 'lnproxies.json');
   const stateFile = path.join(workDir, 'state.json');
   const clientPort = options.clientPort ?? DEFAULTS.clientPort;
   const clientUrl = `http://127.0.0.1:${clientPort}`;
@@ -88,6 +99,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   writeFederationFile(federationFile, identities);
   const platform = makeDevPlatform(options.seed);
   writeThirdPartiesFile(thirdPartiesFile, ROOT, platform);
+  writeRelayList(lnproxiesFile, clientUrl, network);
 
   const stops: (() => Promise<void>)[] = [];
   const stop = async (): Promise<void> => {
@@ -117,6 +129,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       await prepareClient(options, {
         distDir,
         federationFile,
+        lnproxiesFile,
         build,
         log,
         thirdPartiesFile,
@@ -130,16 +143,29 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       build,
       network,
       federationFile,
+      lnproxiesFile,
+      wrapUrl: `${clientUrl}${WRAP_ENDPOINT}`,
+      counterparty: options.counterparty ?? 'manual',
       stateFile,
       coordinators: identities.map(describeCoordinator),
     };
+    const counterparty = new Counterparty(identities);
+    const autoPlayer = new AutoPlayer(identities, {
+      ...options.autoPlay,
+      skipMaker: async (hashId) => (await counterparty.describe()).hash_id === hashId,
+      log,
+    });
+    const dev = await devRoutes(identities, options.mobile === true, counterparty);
     const server = createClientServer({
       distDir,
       connectOrigins: federationOrigins(identities.map(({ url }) => url)),
-      ...(await devRoutes(identities, options.mobile === true)),
+      ...dev,
+      routes: [autoRoutes(autoPlayer), ...dev.routes, wrapRoutes(new WrapRelay(network))],
     });
     await listen(server, clientPort);
     stops.push(() => close(server));
+    if (urls.counterparty === 'auto') autoPlayer.start();
+    stops.push(() => autoPlayer.stop());
     writeState(stateFile, urls);
     stops.push(async () => fs.rmSync(stateFile, { force: true }));
     return { urls, coordinators, stop };
@@ -192,10 +218,11 @@ async function stopCoordinator({ coordinator, relay, server }: RunningCoordinato
 async function devRoutes(
   identities: DevCoordinatorIdentity[],
   mobile: boolean,
+  counterparty: Counterparty,
 ): Promise<{ routes: Route[]; transformIndex?: (html: string) => string }> {
   const routes = [
     walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
-    counterpartyRoutes(new Counterparty(identities)),
+    counterpartyRoutes(counterparty),
     pgpKeyRoute(identities),
     tileRoute(),
   ];
@@ -265,6 +292,8 @@ async function main(): Promise<void> {
     console.log(`  coordinator ${c.alias.padEnd(8)} ${c.url}  relay ${c.relayUrl}`);
   console.log(`\n  Client:     ${urls.clientUrl}/  (${urls.build}, ${urls.network})`);
   console.log(`  Dev wallet: ${urls.walletUrl}`);
+  if (urls.counterparty === 'auto')
+    console.log('  Counterparty: plays the other side by itself (takes your public orders)');
   console.log(
     `  State:      ${path.relative(process.cwd(), urls.stateFile)}\n\nCtrl-C stops everything.`,
   );
@@ -291,6 +320,7 @@ async function prepareClient(
   target: {
     distDir: string;
     federationFile: string;
+    lnproxiesFile: string;
     build: string;
     log: (line: string) => void;
     thirdPartiesFile: string;
