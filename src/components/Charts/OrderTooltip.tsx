@@ -44,7 +44,7 @@ export default function OrderTooltip({ order }: OrderTooltipProps) {
         />
       </Box>
       <Box sx={{ width: '67%', pl: 0.5 }}>
-        <Typography variant="body2" noWrap>
+        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {`${formatAmount(order.amount ?? 0, order.has_range, order.min_amount ?? 0, order.max_amount ?? 0)} ${currencyCode(order.currency) ?? ''}`}
         </Typography>
         <PaymentTextAsIcons
