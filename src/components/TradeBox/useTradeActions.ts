@@ -114,7 +114,7 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
     void submitTradeAction({ action: 'pause' });
   };
 
-  /** Signs the text with the robot's key, unlocked by its token; nothing without either. */
+  /** Signs the text with the robot's key, unlocked by its token; nothing without either or text. */
   const signAndPost = async (
     flag: 'submitInvoice' | 'submitAddress',
     text: string,
@@ -122,7 +122,7 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
   ) => {
     const slot = garage.getSlot();
     const robot = slot?.getRobot();
-    if (!slot?.token || !robot?.encPrivKey) return;
+    if (!slot?.token || !robot?.encPrivKey || text.trim() === '') return;
     start(flag);
     let signed: string;
     try {

@@ -95,6 +95,7 @@ export const LockInvoicePrompt = ({ order, concept }: LockInvoicePromptProps) =>
       <Tooltip
         title={t('Copied!')}
         open={copied}
+        describeChild
         disableHoverListener
         disableFocusListener
         disableTouchListener
