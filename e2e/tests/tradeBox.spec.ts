@@ -52,8 +52,22 @@ async function makeAs(page: Page, token: string, request: MakeRequest) {
   if (typeof made.id !== 'number' || !made.bond_invoice)
     throw new Error('the devnet made no order');
   const alias = request.coordinator ?? 'alpha';
-  await page.goto(`/order/${alias}/${made.id}`);
+  await openOwnOrder(page, alias, made.id);
   return { own, id: made.id, made };
+}
+
+/**
+ * The robot made its order outside this window: the garage learns it at its next robot fetch
+ * (a reload), and keeps it in storage; then its page opens.
+ */
+async function openOwnOrder(page: Page, alias: string, id: number): Promise<void> {
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', 'garage_slots'), {
+      timeout: 30_000,
+    })
+    .toContain(`"id":${id}`);
+  await page.goto(`/order/${alias}/${id}`);
 }
 
 async function cancelsReceived(alias: string, orderId: number): Promise<Record<string, unknown>[]> {
@@ -67,7 +81,11 @@ const title = (page: Page) => page.getByTestId('trade-box-title');
 const bondLine = (page: Page) => page.getByTestId('bond-status');
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
+  await page.screenshot({
+    path: path.join(ARTIFACTS, `${name}.png`),
+    fullPage: true,
+    animations: 'disabled',
+  });
 }
 
 test('the maker locks the bond, waits in public, pauses and resumes; a taker takes, locks and cancels', async ({
@@ -143,6 +161,8 @@ test('the maker at 3 cancels with cancel_status 3 and then sees the order as unk
   const taker = await robot();
   await taker.take({ coordinator: 'alpha', order_id: id });
   await expect(title(maker.page)).toHaveText('A taker has been found! (2/5)', { timeout: 30_000 });
+  await maker.page.setViewportSize({ width: 1280, height: 900 });
+  await shot(maker.page, 'maker-3-taker-found-wide');
   await maker.page.getByRole('button', { name: 'Cancel' }).click();
   const confirm = maker.page.getByRole('dialog', { name: 'Cancel the order?' });
   await expect(
@@ -150,8 +170,9 @@ test('the maker at 3 cancels with cancel_status 3 and then sees the order as unk
   ).toBeVisible();
   await shot(maker.page, 'maker-3-confirm-cancel');
   await confirm.getByRole('button', { name: 'Confirm Cancel' }).click();
-  await expect(title(maker.page)).toHaveText(/^Unknown Order Status$/, { timeout: 30_000 });
+  await expect(title(maker.page)).toHaveText('Unknown Order Status', { timeout: 30_000 });
   await expect(maker.page.getByText('Wops!')).toBeVisible();
+  await expect(maker.page.getByRole('dialog')).toHaveCount(0);
   expect(await cancelsReceived('alpha', id)).toEqual([{ action: 'cancel', cancel_status: 3 }]);
   await shot(maker.page, 'maker-4-cancelled');
   await maker.page.context().close();
@@ -199,8 +220,9 @@ test('the seller locks the collateral, waits for the invoice, and a collaborativ
     timeout: 30_000,
   });
   await shot(maker.page, 'maker-9-collab-cancel-asked-dark');
-  await own.act({ coordinator: 'alpha', order_id: id, body: { action: 'cancel' } });
-  await expect(title(maker.page)).toHaveText(/^Unknown Order Status$/, { timeout: 30_000 });
+  // Both asked: the coordinator answers the second one with the cancelled order's refusal.
+  await own.act({ coordinator: 'alpha', order_id: id, body: { action: 'cancel' } }).catch(() => {});
+  await expect(title(maker.page)).toHaveText('Unknown Order Status', { timeout: 30_000 });
   await shot(maker.page, 'maker-12-collab-cancelled-dark');
   await maker.page.context().close();
 });

@@ -23,6 +23,7 @@ import {
 import { contentForStatus, type TradeBoxContent } from './steps';
 import TradeBoxTitle from './TradeBoxTitle';
 import { isOwnOrder } from './tradeActions';
+import { useOrderRedraw } from './useOrderRedraw';
 import { useTradeActions, type TradeActions } from './useTradeActions';
 
 export interface TradeBoxProps {
@@ -35,6 +36,7 @@ export default function TradeBox({ currentOrder }: TradeBoxProps) {
   // The order changes in place with every action and poll; each of them is a garage change.
   const garageVersion = useGarage((garage) => garage.version);
   const own = useGarage((garage) => isOwnOrder(garage.getSlot(), currentOrder));
+  useOrderRedraw(currentOrder);
   const actions = useTradeActions(currentOrder, own, garageVersion);
   const { loading, dialogs, controlError } = actions;
   const content = contentForStatus(currentOrder);
