@@ -46,6 +46,8 @@ export interface MakeRequest {
   latitude?: number | null;
   longitude?: number | null;
   description?: string | null;
+  /** The order password's SHA-256 in lower-case hex, as a client sends it. */
+  password?: string | null;
   /** Pay the maker bond at once, so the order goes public. */
   pay?: boolean;
 }
@@ -117,7 +119,7 @@ export class Counterparty {
         bond_size: request.bond_size ?? 3,
         latitude: request.latitude ?? null,
         longitude: request.longitude ?? null,
-        password: null,
+        password: request.password ?? null,
         description: request.description ?? null,
       },
       true,
