@@ -173,6 +173,35 @@ describe('signing and refusals', () => {
   });
 });
 
+describe('the actions of the fiat and dispute dialogs', () => {
+  it.each([
+    ['openDispute', 'openDispute', { action: 'dispute' }],
+    ['confirmFiatSent', 'fiatSent', { action: 'confirm' }],
+    ['confirmFiatReceived', 'fiatReceived', { action: 'confirm' }],
+    ['undoConfirmFiatSent', 'undoFiatSent', { action: 'undo_confirm' }],
+  ] as const)('%s sets %s and posts %o, then closes every dialog', async (name, flag, body) => {
+    const { result } = await hookOn({ status: 9, is_buyer: true });
+    let answer: (value: unknown) => void = () => {};
+    vi.mocked(apiClient.post).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    act(() => result.current.openDialog('confirmFiatSent'));
+    act(() => result.current[name]());
+    expect(result.current.loading[flag]).toBe(true);
+    expect(Object.values(result.current.loading).filter(Boolean)).toHaveLength(1);
+    await act(async () => answer({ id: 7, status: 10 }));
+    expect(result.current.loading[flag]).toBe(false);
+    expect(result.current.dialogs.confirmFiatSent).toBe(false);
+    expect(posted()).toEqual([body]);
+  });
+
+  it('rating sets no busy flag', async () => {
+    const { result } = await hookOn({ status: 14, is_buyer: true });
+    vi.mocked(apiClient.post).mockResolvedValueOnce({ id: 7, status: 14 });
+    act(() => result.current.ratePlatform(5));
+    expect(Object.values(result.current.loading).some(Boolean)).toBe(false);
+    await waitFor(() => expect(posted()).toEqual([{ action: 'rate_platform', rating: 5 }]));
+  });
+});
+
 describe('renewal', () => {
   const expired = {
     status: 5,

@@ -156,6 +156,16 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
     }));
   };
 
+  /** The confirming buttons of the fiat and dispute dialogs. */
+  const flagged = (flag: LoadingFlag, body: ActionBody) => () => {
+    start(flag);
+    void submitTradeAction(body);
+  };
+  const openDispute = flagged('openDispute', { action: 'dispute' });
+  const confirmFiatSent = flagged('fiatSent', { action: 'confirm' });
+  const confirmFiatReceived = flagged('fiatReceived', { action: 'confirm' });
+  const undoConfirmFiatSent = flagged('undoFiatSent', { action: 'undo_confirm' });
+
   const ratePlatform = (rating: number) =>
     void submitTradeAction({ action: 'rate_platform', rating });
 
@@ -248,6 +258,10 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
     submitPayoutInvoice,
     submitPayoutAddress,
     submitTradeAction,
+    openDispute,
+    confirmFiatSent,
+    confirmFiatReceived,
+    undoConfirmFiatSent,
     ratePlatform,
     renew,
     closeDialogs,
