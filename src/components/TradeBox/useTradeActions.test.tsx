@@ -84,6 +84,20 @@ describe('the WebLN step', () => {
     expect(provider.sendPaymentAsync).toHaveBeenCalledTimes(1);
   });
 
+  it('a wallet that throws or refuses leaves the trade to the prompts', async () => {
+    const provider = wallet({
+      sendPaymentAsync: vi.fn(() => {
+        throw new Error('user closed the wallet');
+      }),
+    });
+    const { result } = await hookOn({ status: 3, is_taker: true, bond_invoice: 'lnbc1bond' });
+    await waitFor(() => expect(provider.sendPaymentAsync).toHaveBeenCalled());
+    expect(result.current.loading.submitInvoice).toBe(false);
+    delete window.webln;
+    await hookOn({ status: 0, is_maker: true, bond_invoice: 'lnbc1bond' });
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('WebLN dialog will not be shown'));
+  });
+
   it('a wallet invoice of the wrong amount is not sent; one of the right amount is signed and sent', async () => {
     const makeInvoice = vi.fn(async () => ({ paymentRequest: invoiceFor(99_000) }));
     const provider = wallet({ makeInvoice });

@@ -209,18 +209,24 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
       console.log('WebLN dialog will not be shown');
       return;
     }
+    const provider = webln;
     const step = weblnStep(order);
     if (step?.kind === 'pay') {
-      const pay = webln.sendPaymentAsync ?? webln.sendPayment;
-      // The status the poll brings tells whether it was paid.
-      pay?.call(webln, step.invoice)?.catch(() => {});
+      const pay = provider.sendPaymentAsync ?? provider.sendPayment;
+      // The status the poll brings tells whether it was paid; a refusal changes nothing.
+      if (pay)
+        void Promise.resolve()
+          .then(() => pay.call(provider, step.invoice))
+          .catch(() => {});
     } else if (step?.kind === 'invoice') {
       const amount =
         lightning.amount > 0
           ? lightning.amount
           : payoutAmount(order.trade_satoshis, lightning.routingBudgetPPM);
-      if (amount <= 0 || !webln.makeInvoice) return;
-      const made = await webln.makeInvoice({ amount }).catch(() => null);
+      if (amount <= 0 || !provider.makeInvoice) return;
+      const made = await Promise.resolve()
+        .then(() => provider.makeInvoice?.({ amount }))
+        .catch(() => null);
       const invoice = typeof made?.paymentRequest === 'string' ? made.paymentRequest.trim() : '';
       if (!invoice) return;
       const problem = invoiceProblem(invoice, amount);
