@@ -151,6 +151,46 @@ test('the maker locks the bond, waits in public, pauses and resumes; a taker tak
   await Promise.all([maker.page.context().close(), taker.page.context().close()]);
 });
 
+test('an order made in the maker form opens on its bond step, and paying it makes it public', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ viewport: NARROW });
+  const page = await context.newPage();
+  await openFresh(page);
+  await page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Create', exact: true })
+    .click();
+  await expect(page.getByTestId('rate-line')).toContainText(/\d/, { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Sell', exact: true }).click();
+  await page.getByRole('spinbutton', { name: /^Amount/ }).fill('150');
+  const picker = page.getByRole('combobox', { name: /Payment Method/ });
+  await picker.click();
+  await picker.fill('HalCash');
+  await page.getByRole('option', { name: 'HalCash', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /Create order/i }).click();
+  await page.getByRole('button', { name: 'Generate Garage Key' }).click();
+  const store = page.getByRole('dialog', { name: 'Store your garage key' });
+  await store.getByRole('button', { name: 'Done' }).click();
+  await expect(page).toHaveURL(/\/order\/[a-z]+\/\d+$/, { timeout: 30_000 });
+
+  await expect(title(page)).toHaveText(/^Lock [\d,]+ Sats to PUBLISH order \(1\/5\)$/, {
+    timeout: 30_000,
+  });
+  const href = await page.getByTestId('invoice-qr').getAttribute('href');
+  const invoice = href!.replace(/^lightning:/, '');
+  await expect(page.getByTestId('invoice-qr')).toHaveAttribute(
+    'data-qr-content',
+    invoice.toUpperCase(),
+  );
+  await payInvoice(invoice);
+  await expect(title(page)).toHaveText('Your order is public (2/5)', { timeout: 30_000 });
+  await expect(bondLine(page)).toHaveText('Your maker bond is locked');
+  await context.close();
+});
+
 test('the maker at 3 cancels with cancel_status 3 and then sees the order as unknown', async ({
   browser,
 }) => {
