@@ -168,11 +168,29 @@ describe('the payout invoice check', () => {
     expect(payoutAmount(0, 1000)).toBe(0);
   });
 
-  it('passes exactly the amount, refuses another one or none, and names a decoder failure', () => {
-    expect(invoiceProblem(invoiceFor(99_900), 99_900)).toBe('');
+  it('passes exactly the amount, refuses another one or none, and names what is not an invoice', () => {
+    const right = invoiceFor(99_900);
+    expect(invoiceProblem(right, 99_900)).toBe('');
+    expect(invoiceProblem(right.toUpperCase(), 99_900)).toBe('');
     expect(invoiceProblem(invoiceFor(99_899), 99_900)).toBe('Invalid invoice amount');
-    expect(invoiceProblem(invoiceFor(99_900), 0)).toBe('Invalid invoice amount');
-    expect(invoiceProblem('lnbc1nonsense', 99_900)).toMatch(/^Error: /);
-    expect(invoiceProblem(`x${'q'.repeat(300)}`, 1).length).toBeLessThanOrEqual(103);
+    expect(invoiceProblem(right, 0)).toBe('Invalid invoice amount');
+    const noAmount = right.replace(/^lnbc\d+u/, 'lnbc');
+    expect(invoiceProblem(noAmount, 99_900)).toBe('Invalid invoice amount');
+    expect(invoiceProblem('lnbc1nonsense', 99_900)).toBe('Error: Not a BOLT11 payment request');
+    expect(invoiceProblem(`Lnbc${right.slice(4)}`, 99_900)).toBe(
+      'Error: Not a BOLT11 payment request',
+    );
+    expect(invoiceProblem(`bitcoin:${right}`, 99_900)).toBe('Error: Not a BOLT11 payment request');
+  });
+
+  it.each([
+    ['lnbc2500u', 250_000_000n],
+    ['lnbc20m', 2_000_000_000n],
+    ['lnbc1500n', 150_000n],
+    ['lnbc15000p', 1_500n],
+    ['lnbc2', 200_000_000_000n],
+  ])('%s carries %d msat', (human, msats) => {
+    const invoice = `${human}1${'q'.repeat(120)}`;
+    expect(invoiceProblem(invoice, Number(msats / 1000n))).toBe('');
   });
 });

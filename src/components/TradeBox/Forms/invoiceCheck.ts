@@ -1,26 +1,44 @@
-import { decode } from 'light-bolt11-decoder';
-
 export const INVALID_AMOUNT = 'Invalid invoice amount';
-const MAX_ERROR_LENGTH = 100;
+export const NOT_AN_INVOICE = 'Error: Not a BOLT11 payment request';
+
+const BECH32_DATA = /^[qpzry9x8gf2tvdw0s3jn54khce6mua7l]+$/;
+// Timestamp (7), signature (104) and checksum (6) at the least.
+const MIN_DATA_LENGTH = 117;
+const HUMAN_PART = /^ln([a-z]+?)(?:(\d+)([munp]?))?$/;
+const MSAT_PER_UNIT: Record<string, bigint> = {
+  '': 100_000_000_000n,
+  m: 100_000_000n,
+  u: 100_000n,
+  n: 100n,
+};
 
 /**
- * What is wrong with a payout invoice for `amountSats`, or '' when nothing is: the decoder's
- * failure, or a missing or different amount. A typed invoice and one a wallet made pass the
- * same check.
+ * What is wrong with a payout invoice for `amountSats`, or '' when nothing is: not a payment
+ * request, or a missing or different amount. A typed invoice and one a wallet made pass the
+ * same check. The amount is all in the readable part of the invoice; the coordinator checks
+ * the rest when the invoice is submitted.
  */
 export function invoiceProblem(invoice: string, amountSats: number): string {
-  let msats: string | undefined;
-  try {
-    const section = decode(invoice).sections.find((part) => part.name === 'amount');
-    msats = section && 'value' in section ? String(section.value) : undefined;
-  } catch (error) {
-    return shortened(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  }
-  if (msats === undefined || !/^\d+$/.test(msats)) return INVALID_AMOUNT;
-  const sats = BigInt(msats) / 1000n;
-  return sats === BigInt(Math.floor(amountSats)) ? '' : INVALID_AMOUNT;
+  const msats = invoiceMsats(invoice);
+  if (msats === 'invalid') return NOT_AN_INVOICE;
+  if (msats === null) return INVALID_AMOUNT;
+  return msats / 1000n === BigInt(Math.floor(amountSats)) ? '' : INVALID_AMOUNT;
 }
 
-function shortened(text: string): string {
-  return text.length > MAX_ERROR_LENGTH ? `${text.slice(0, MAX_ERROR_LENGTH)}...` : text;
+/** The invoice's amount in millisatoshis; null without one. */
+function invoiceMsats(invoice: string): bigint | null | 'invalid' {
+  const text = invoice.trim();
+  // Bech32 is all lower or all upper case.
+  if (text !== text.toLowerCase() && text !== text.toUpperCase()) return 'invalid';
+  const lower = text.toLowerCase();
+  const separator = lower.lastIndexOf('1');
+  const data = lower.slice(separator + 1);
+  const human = HUMAN_PART.exec(lower.slice(0, separator));
+  if (separator < 0 || !human || data.length < MIN_DATA_LENGTH || !BECH32_DATA.test(data)) {
+    return 'invalid';
+  }
+  const [, , digits, unit = ''] = human;
+  if (digits === undefined) return null;
+  if (unit === 'p') return digits.endsWith('0') ? BigInt(digits) / 10n : 'invalid';
+  return BigInt(digits) * MSAT_PER_UNIT[unit];
 }
