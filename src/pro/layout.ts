@@ -46,3 +46,15 @@ export function fromGrid(
     return before ? [{ ...before, x, y, w, h }] : [];
   });
 }
+
+/** Widgets are drawn again only when their own cell moved or changed size. */
+export function sameCell(
+  before: { layout?: WorkspaceItem; gridCellSize?: number },
+  after: { layout?: WorkspaceItem; gridCellSize?: number },
+): boolean {
+  const a = before.layout;
+  const b = after.layout;
+  if (before.gridCellSize !== after.gridCellSize) return false;
+  if (!a || !b) return a === b;
+  return a.i === b.i && a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
+}
