@@ -167,6 +167,27 @@ test('the basic view never fetches the workspace', async ({ page }) => {
   expect(scripts.filter((url) => /\/pro-[^/]*\.js$/.test(url))).toEqual([]);
 });
 
+// A desk a trader might arrange, for each width: the book beside the maker, the chart, the
+// federation and the settings below.
+const desks = {
+  1280: [
+    { i: 'Book', x: 0, y: 0, w: 33, h: 15 },
+    { i: 'Maker', x: 33, y: 0, w: 13, h: 20 },
+    { i: 'DepthChart', x: 0, y: 15, w: 15, h: 11 },
+    { i: 'Federation', x: 15, y: 15, w: 18, h: 11 },
+    { i: 'Settings', x: 33, y: 20, w: 13, h: 15 },
+    { i: 'Trade', x: 0, y: 26, w: 15, h: 9 },
+  ],
+  1920: [
+    { i: 'Book', x: 0, y: 0, w: 43, h: 17 },
+    { i: 'Maker', x: 43, y: 0, w: 13, h: 22 },
+    { i: 'Settings', x: 56, y: 0, w: 13, h: 16 },
+    { i: 'DepthChart', x: 0, y: 17, w: 20, h: 12 },
+    { i: 'Federation', x: 20, y: 17, w: 23, h: 12 },
+    { i: 'Trade', x: 56, y: 16, w: 13, h: 13 },
+  ],
+} as const;
+
 test.describe('the workspace looks finished', () => {
   for (const [width, height] of [
     [1280, 900],
@@ -177,11 +198,23 @@ test.describe('the workspace looks finished', () => {
         await page.emulateMedia({ colorScheme: mode });
         await page.setViewportSize({ width, height });
         await openWorkspace(page);
-        await selectAll(page);
+        const desk = JSON.stringify({
+          format: 'vantorix-workspace',
+          version: 1,
+          layout: desks[width],
+        });
+        await page
+          .getByTestId('workspace-file')
+          .setInputFiles({
+            name: 'desk.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from(desk),
+          });
+        await expect(page.getByText('Workspace imported successfully!')).toBeVisible();
+        await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
         await page.waitForTimeout(1500);
         await page.screenshot({
           path: path.join(SHOTS, `pro-workspace-${width}-${mode}.png`),
-          fullPage: true,
           animations: 'disabled',
         });
         await page.getByRole('button', { name: 'Widgets' }).click();

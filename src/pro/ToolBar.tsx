@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import {
   Alert,
   Box,
@@ -11,7 +11,9 @@ import {
   Paper,
   Snackbar,
   Tooltip,
+  useMediaQuery,
 } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { Download, Lock, LockOpen, RestartAlt, Upload, Widgets } from '@mui/icons-material';
 import { useTranslation } from 'react-i18next';
 import type { WorkspaceLayout } from './layout';
@@ -49,6 +51,7 @@ const ToolBar = ({
   const [confirmReset, setConfirmReset] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
   const [importing, setImporting] = useState(false);
+  const compact = useMediaQuery(useTheme().breakpoints.down('md'));
 
   const exportWorkspace = () => {
     const blob = new Blob([workspaceFileText(layout)], { type: 'application/json' });
@@ -112,9 +115,12 @@ const ToolBar = ({
           {isLocked ? <Lock /> : <LockOpen />}
         </IconButton>
       </Tooltip>
-      <Button startIcon={<Widgets />} onClick={onToggleDrawer}>
-        {t('Widgets')}
-      </Button>
+      <ToolButton
+        compact={compact}
+        icon={<Widgets />}
+        label={t('Widgets')}
+        onClick={onToggleDrawer}
+      />
       <Box sx={{ flexGrow: 1 }} />
       <Button startIcon={<RestartAlt />} onClick={() => setConfirmReset(true)}>
         {t('Reset Layout')}
@@ -169,5 +175,31 @@ const ToolBar = ({
     </Paper>
   );
 };
+
+/** A labelled button, or on a narrow window its picture alone with the label as its name. */
+const ToolButton = ({
+  compact,
+  icon,
+  label,
+  loading = false,
+  onClick,
+}: {
+  compact: boolean;
+  icon: ReactElement;
+  label: string;
+  loading?: boolean;
+  onClick: () => void;
+}) =>
+  compact ? (
+    <Tooltip title={label}>
+      <IconButton color="primary" aria-label={label} disabled={loading} onClick={onClick}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Button startIcon={icon} loading={loading} onClick={onClick}>
+      {label}
+    </Button>
+  );
 
 export default ToolBar;

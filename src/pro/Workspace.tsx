@@ -1,7 +1,7 @@
 import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import GridLayout, { type Layout } from 'react-grid-layout';
+import GridLayout, { useContainerWidth, type Layout } from 'react-grid-layout';
 import 'react-grid-layout/css/styles.css';
 import { changeSetting } from '../components/SettingsForm/changeSetting';
 import { AppContext } from '../contexts/AppContext';
@@ -38,6 +38,9 @@ const Workspace = () => {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const locked = settings.freezeViewports;
   const geometry = gridGeometry(windowSize.width, windowSize.height, fontSize);
+  // A scroll bar or rounding may leave less room than the columns ask for: never overflow it.
+  const room = useContainerWidth({ initialWidth: geometry.width });
+  const gridWidth = Math.min(geometry.width, room.width);
 
   const onToggleLock = () => setSettings(changeSetting(settings, 'freezeViewports', !locked));
   const onToggleDrawer = useCallback(() => setDrawerOpen((open) => !open), []);
@@ -71,7 +74,7 @@ const Workspace = () => {
 
   const dot = alpha(theme.palette.primary.main, 0x26 / 0xff);
   return (
-    <Box sx={{ width: `${windowSize.width}em`, maxWidth: '100%' }}>
+    <Box sx={{ width: '100%', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <WidgetDrawer
         open={drawerOpen}
         onClose={onCloseDrawer}
@@ -90,6 +93,7 @@ const Workspace = () => {
       />
       <LandingDialog open={landingOpen} onClose={() => setLandingOpen(false)} />
       <Box
+        ref={room.containerRef}
         data-testid="workspace-grid"
         data-locked={locked}
         sx={{
@@ -111,7 +115,7 @@ const Workspace = () => {
         }}
       >
         <GridLayout
-          width={geometry.width}
+          width={gridWidth}
           layout={gridItems}
           autoSize
           gridConfig={{
