@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { productionBuilds } from './scripts/vite/productionBuilds.ts';
 import { vantorixBuild } from './scripts/vite/vantorixBuild.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -12,6 +13,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     react(),
+    productionBuilds(root),
     vantorixBuild({
       root,
       build: process.env.VANTORIX_BUILD ?? 'web-basic',
@@ -19,16 +21,22 @@ export default defineConfig({
     }),
   ],
   resolve: {
+    // nostr-tools pins older releases of the same major: one copy of each serves both.
+    dedupe: ['@noble/curves', '@noble/hashes', '@scure/base'],
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1100 },
+  build: { outDir: 'dist', sourcemap: false },
   worker: { format: 'es' },
+  // Pre-bundle what the verification worker and the test-only pages import too (the dev server's
+  // first scan does not see them), so a late discovery never reloads a page mid-test.
+  optimizeDeps: {
+    include: ['nostr-wasm', 'nostr-tools/wasm'],
+    entries: ['index.html', 'e2e/harness/*.html'],
+  },
   server: { host: '127.0.0.1' },
-  // Pre-bundle what the test-only pages import too, so a late discovery never reloads a page mid-test.
-  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   preview: { host: '127.0.0.1' },
   test: {
     globals: true,

@@ -5,7 +5,8 @@ import { generateSecretKey, getPublicKey, type NostrEvent } from 'nostr-tools/pu
 import { bench, describe } from 'vitest';
 import { Federation } from '../src/models/Federation';
 import type { FederationDoc } from '../src/models/types/federation';
-import { FakeSocketClient } from '../src/services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient } from '../src/testing/fakeSockets';
+import { createEventVerifier } from '../src/services/RoboPool/eventVerifier';
 import { loadVerifier } from '../src/services/RoboPool/verifyCore';
 import { staticFederation } from '../src/utils/builtinData';
 import { parseOrderEvent } from '../src/utils/nostrOrder';
@@ -54,6 +55,28 @@ describe(`parse + verify ${EVENTS} NIP-69 events`, () => {
       }
     },
     { iterations: 2, time: 0, warmupIterations: 0, warmupTime: 0 },
+  );
+});
+
+describe(`${EVENTS} events from three relays (each event three times), per distinct event`, () => {
+  const relayCopies = [...wire, ...wire, ...wire];
+  const steady = { iterations: 8, time: 0, warmupIterations: 1, warmupTime: 0 };
+
+  bench(
+    'baseline: raw verifier on each distinct wire text once',
+    () => {
+      for (const text of wire) verifyEvent(JSON.parse(text));
+    },
+    steady,
+  );
+
+  bench(
+    'client: relay copies -> parsed, each distinct event verified once',
+    async () => {
+      const verifier = createEventVerifier({ worker: false, load: loadVerifier });
+      await Promise.all(relayCopies.map((text) => verifier.verify(JSON.parse(text))));
+    },
+    steady,
   );
 });
 

@@ -44,6 +44,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'screens', testIgnore: /startup\.spec\.ts/ },
+    // Timed alone, after the others: a machine busy with parallel tests would skew the figures.
+    { name: 'startup', testMatch: /startup\.spec\.ts/, dependencies: ['screens'] },
+  ],
   webServer: [
     {
       command: `npx tsx devnet/start.ts --client-port ${port} --base-port ${devnetBasePort} --work-dir ${devnetDir} --empty-book`,

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import App from './App';
 import { i18nReady } from './i18n';
@@ -11,7 +12,10 @@ export function renderWhenReady(mount: HTMLElement | null): void {
     setTimeout(() => renderWhenReady(mount), RENDER_RETRY_MS);
     return;
   }
-  if (mount) createRoot(mount).render(<App />);
+  if (!mount) return;
+  const root = createRoot(mount);
+  // A transition renders in slices, so the first render never holds the page in one long task.
+  startTransition(() => root.render(<App />));
 }
 
 // Screens show their texts at once, so the catalogs must be in before the first render.

@@ -15,7 +15,7 @@ import type {
 } from '../../src/models/types/federation';
 import { coordinatorSeeds, type CoordinatorSeed } from './coordinators';
 import { newI2pHost, newNodeId, newNostrIdentity, newOnionHost, newPgpIdentity } from './keys';
-import { writePlaceholderJson } from './placeholderGif';
+import { writePlaceholderGif } from './placeholderGif';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const pgpDir = path.join(root, 'static/federation/pgp');
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   writeJson('static/federation.json', federation);
   writeJson('static/thirdparties.json', thirdPartyPlatforms());
   writeJson('static/lnproxies.json', lnproxyRelays());
-  writePlaceholderJson(root);
+  writePlaceholderGif(root);
 }
 
 async function coordinatorDoc(seed: CoordinatorSeed): Promise<CoordinatorDoc> {

@@ -1,6 +1,6 @@
 /**
  * Draws the placeholder robot picture (300 x 300, 256 colours) and writes it as
- * static/avatarPlaceholder.json. Run: npx tsx scripts/federation/placeholderGif.ts
+ * static/assets/images/robotPlaceholder.gif. Run: npx tsx scripts/federation/placeholderGif.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,10 +19,10 @@ export function makePlaceholderGif(): Uint8Array {
   return encodeGif(SIZE, SIZE, makePalette(), drawRobot());
 }
 
-export function writePlaceholderJson(root: string): void {
-  const data = Buffer.from(makePlaceholderGif()).toString('base64');
-  const doc = { L: { mime: 'image/gif', data } };
-  fs.writeFileSync(path.join(root, 'static/avatarPlaceholder.json'), JSON.stringify(doc) + '\n');
+export const PLACEHOLDER_FILE = 'static/assets/images/robotPlaceholder.gif';
+
+export function writePlaceholderGif(root: string): void {
+  fs.writeFileSync(path.join(root, PLACEHOLDER_FILE), makePlaceholderGif());
 }
 
 function makePalette(): Uint8Array {
@@ -102,5 +102,5 @@ function roundedRect(left: number, top: number, right: number, bottom: number, r
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  writePlaceholderJson(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'));
+  writePlaceholderGif(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..'));
 }

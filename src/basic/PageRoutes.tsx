@@ -1,4 +1,12 @@
-import { useCallback, useContext, useEffect, useRef, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 import { Route, Routes, useNavigate } from 'react-router-dom';
 import { Box, Fade } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -9,7 +17,13 @@ import { useGarage } from '../hooks/useGarage';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { followDeepLink } from './deepLink';
 import NotFoundPage from './NotFoundPage';
-import { BookPage, GaragePage, MakerPage, OrderPage, RobotPage, SettingsPage } from '.';
+import { GaragePage, RobotPage } from '.';
+
+// The garage is the first screen; the other pages load when first visited.
+const BookPage = lazy(() => import('./BookPage'));
+const MakerPage = lazy(() => import('./MakerPage'));
+const OrderPage = lazy(() => import('./OrderPage'));
+const SettingsPage = lazy(() => import('./SettingsPage'));
 
 /** Maps paths to pages, fades the current one in, and opens the phone app's order link. */
 const PageRoutes = () => {
@@ -79,7 +93,9 @@ const Faded = ({ name, children }: { name: string; children: ReactElement }) => 
         exit: theme.transitions.duration.leavingScreen,
       }}
     >
-      <Box>{children}</Box>
+      <Box>
+        <Suspense fallback={null}>{children}</Suspense>
+      </Box>
     </Fade>
   );
 };

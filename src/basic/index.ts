@@ -1,9 +1,4 @@
-// The basic view's pages, navigation bar and dialog host, as the frame and its routes use them.
+// The basic view's first-screen pages and navigation bar; the other pages load on first visit.
 export { default as GaragePage } from './GaragePage';
 export { default as RobotPage } from './RobotPage';
-export { default as BookPage } from './BookPage';
-export { default as MakerPage } from './MakerPage';
-export { default as OrderPage } from './OrderPage';
-export { default as SettingsPage } from './SettingsPage';
 export { default as NavBar } from './NavBar';
-export { default as MainDialogs } from '../components/Dialogs/MainDialogs';

@@ -8,7 +8,7 @@ import {
   stampNow,
   type AppContextValue,
 } from './AppContext';
-import { Probe, probeRecord, testSettings } from './testing/holders';
+import { Probe, probeRecord, testSettings } from '../testing/holders';
 
 async function renderApp(settings = testSettings(), page = 'garage') {
   const { seen, report } = probeRecord();

@@ -9,11 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
+import i18n from '../i18n';
 import { defaultBookFilter, type BookFilter } from '../models/BookFilter';
 import { selectSettings, type Settings } from '../models/Settings';
 import { getClientKind, getView, type ClientKind, type View } from '../utils/buildString';
 import { getHostUrl, getOrigin, type Origin } from '../utils/host';
-import { getLiveFedDoc } from '../utils/liveFedDoc';
+import { getLiveFedDoc } from '../utils/federationMembership';
 import { getClientVersion, type ClientVersion } from '../utils/version';
 import { getWindowSize, type WindowSize } from '../utils/windowSize';
 import { makeTheme } from './makeTheme';
@@ -98,12 +99,32 @@ export interface AppContextValue {
 const NAVBAR_HEIGHT_EM = 2.5;
 const nothing = () => {};
 
-// Computed once when the script loads, for the life of the page.
-const initialSettings = selectSettings();
-const initialPage = firstPage(window.location.pathname, initialSettings.client);
+interface AppStart {
+  settings: Settings;
+  page: string;
+  origin: Origin;
+  hostUrl: string;
+}
 
-const origin = getOrigin('mainnet');
-const hostUrl = getHostUrl('mainnet');
+let start: AppStart | undefined;
+
+/**
+ * What the app starts from, made once when first asked for (by the provider), for the life of
+ * the page: the stored settings start loading, and the phone draws the coordinator it talks to.
+ */
+export function appStart(): AppStart {
+  if (!start) {
+    const settings = selectSettings({ resolvedLanguage: () => i18n.resolvedLanguage });
+    start = {
+      settings,
+      page: firstPage(window.location.pathname, settings.client),
+      origin: getOrigin('mainnet'),
+      hostUrl: getHostUrl('mainnet'),
+    };
+  }
+  return start;
+}
+
 const clientVersion = getClientVersion();
 
 let lastStampMs = 0;
@@ -120,18 +141,26 @@ export function stampNow(): string {
 export const defaultAppContext: AppContextValue = {
   theme: undefined,
   torStatus: 'ON',
-  settings: initialSettings,
+  get settings() {
+    return appStart().settings;
+  },
   setSettings: nothing,
   settingsLoaded: false,
-  page: initialPage,
+  get page() {
+    return appStart().page;
+  },
   navigateToPage: nothing,
   setKnownCoordinator: nothing,
   navbarHeight: NAVBAR_HEIGHT_EM,
   open: closeAll,
   setOpen: nothing,
   windowSize: { width: 0, height: 0 },
-  origin,
-  hostUrl,
+  get origin() {
+    return appStart().origin;
+  },
+  get hostUrl() {
+    return appStart().hostUrl;
+  },
   clientVersion,
   acknowledgedWarning: false,
   setAcknowledgedWarning: nothing,
@@ -149,24 +178,40 @@ export const defaultAppContext: AppContextValue = {
 
 export const AppContext = createContext<AppContextValue>(defaultAppContext);
 
+/** The setters alone: they never change, so a component that only sets never renders again. */
+export type AppSetters = Pick<
+  AppContextValue,
+  | 'setSettings'
+  | 'navigateToPage'
+  | 'setKnownCoordinator'
+  | 'setOpen'
+  | 'setAcknowledgedWarning'
+  | 'setFav'
+  | 'setSlotUpdatedAt'
+  | 'setFederationUpdatedAt'
+  | 'setNotificationsUpdatedAt'
+>;
+
+export const AppSettersContext = createContext<AppSetters>(defaultAppContext);
+
 export interface AppContextProviderProps {
   children?: ReactNode;
-  /** The settings to start from; those made when the script loaded by default. */
+  /** The settings to start from; the app start's by default. */
   settings?: Settings;
-  /** The first page; the one read from the address when the script loaded by default. */
+  /** The first page; the one read from the address at the app start by default. */
   page?: string;
 }
 
 export function AppContextProvider({
   children,
-  settings: startSettings = initialSettings,
-  page: startPage = initialPage,
+  settings: startSettings,
+  page: startPage,
 }: AppContextProviderProps) {
-  const [settings, setSettings] = useState(startSettings);
+  const [settings, setSettings] = useState(() => startSettings ?? appStart().settings);
   const settingsLoaded = useSettingsLoaded(settings);
   const [client] = useState(getClientKind);
   const [view] = useState(getView);
-  const [page, setPage] = useState(startPage);
+  const [page, setPage] = useState(() => startPage ?? appStart().page);
   const [open, setOpen] = useState<OpenDialogs>(closeAll);
   const [fav, setFav] = useState(defaultBookFilter);
   const [acknowledgedWarning, setAcknowledgedWarning] = useState(false);
@@ -244,10 +289,27 @@ export function AppContextProvider({
     ],
   );
 
+  const setters = useMemo<AppSetters>(
+    () => ({
+      setSettings,
+      navigateToPage,
+      setKnownCoordinator,
+      setOpen,
+      setAcknowledgedWarning,
+      setFav,
+      setSlotUpdatedAt,
+      setFederationUpdatedAt,
+      setNotificationsUpdatedAt,
+    }),
+    [navigateToPage, setKnownCoordinator],
+  );
+
   return (
-    <AppContext.Provider value={value}>
-      <ThemeProvider theme={theme}>{children}</ThemeProvider>
-    </AppContext.Provider>
+    <AppSettersContext.Provider value={setters}>
+      <AppContext.Provider value={value}>
+        <ThemeProvider theme={theme}>{children}</ThemeProvider>
+      </AppContext.Provider>
+    </AppSettersContext.Provider>
   );
 }
 

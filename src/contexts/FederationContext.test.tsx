@@ -9,12 +9,12 @@ import { Slot } from '../models/Slot';
 import { apiClient } from '../services/api';
 import { installFakeHost, removeFakeHost } from '../services/Native/fakeNativeHost';
 import { createEventVerifier } from '../services/RoboPool/eventVerifier';
-import { FakeSocketClient, type FakeConnection } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient, type FakeConnection } from '../testing/fakeSockets';
 import { loadVerifier } from '../services/RoboPool/verifyCore';
 import { AppContextProvider } from './AppContext';
 import { FederationContextProvider } from './FederationContext';
 import { GarageContextProvider } from './GarageContext';
-import { memoryStorage, Probe, probeRecord, testSettings, type Seen } from './testing/holders';
+import { memoryStorage, Probe, probeRecord, testSettings, type Seen } from '../testing/holders';
 
 const NOW = 1_700_000_000;
 const coordinatorKey = generateSecretKey();

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { Federation, type FederationSettings } from '../models/Federation';
 import type { Garage } from '../models/Garage';
-import { SettingsBasic } from '../models/Settings';
 import type { Origin } from '../models/types/federation';
 import {
   addNotification,
@@ -43,13 +42,28 @@ export interface FederationContextValue {
   updateConnection: (settings: FederationSettings) => void;
 }
 
-// Never connected: it only stands in for screens rendered outside the provider.
-const idleVerifier = { verify: () => Promise.resolve(false) };
+let standIn: Federation | undefined;
+
+/** Never connected: it only stands in for screens rendered outside the provider. */
+function idleFederation(): Federation {
+  standIn ??= new Federation('onion', idleSettings, '', {
+    poolTransport: { verifier: { verify: () => Promise.resolve(false) } },
+  });
+  return standIn;
+}
+
+const idleSettings: FederationSettings = {
+  network: 'mainnet',
+  selfhostedClient: false,
+  connection: 'nostr',
+  client: 'web',
+  host: undefined,
+};
 
 export const FederationContext = createContext<FederationContextValue>({
-  federation: new Federation('onion', new SettingsBasic(), '', {
-    poolTransport: { verifier: idleVerifier },
-  }),
+  get federation() {
+    return idleFederation();
+  },
   notifications: emptyNotifications,
   loadingNotifications: true,
   updateConnection: () => {},
@@ -75,8 +89,9 @@ const makeFederation: FederationFactory = (origin, settings, hostUrl) =>
 export function FederationContextProvider({
   children,
   createFederation = makeFederation,
-  garage = appGarage,
+  garage: givenGarage,
 }: FederationContextProviderProps) {
+  const garage = givenGarage ?? appGarage();
   const app = useContext(AppContext);
   const { settings, origin, hostUrl, torStatus, page, slotUpdatedAt, settingsLoaded } = app;
   const { setFederationUpdatedAt, setNotificationsUpdatedAt, setKnownCoordinator } = app;

@@ -7,11 +7,11 @@ import { Slot } from '../models/Slot';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { apiClient } from '../services/api';
 import { installFakeHost, removeFakeHost } from '../services/Native/fakeNativeHost';
-import { FakeSocketClient } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient } from '../testing/fakeSockets';
 import { AppContextProvider } from './AppContext';
 import { FederationContextProvider } from './FederationContext';
 import { GarageContextProvider } from './GarageContext';
-import { memoryStorage, Probe, probeRecord, testSettings } from './testing/holders';
+import { memoryStorage, Probe, probeRecord, testSettings } from '../testing/holders';
 
 const TOKEN = 'robot-token-aaaaaaaaaaaaaaaaaaaaaaaaaaaa';
 

@@ -27,7 +27,10 @@ export interface GarageContextValue {
 }
 
 export const GarageContext = createContext<GarageContextValue>({
-  garage: appGarage,
+  // Read only by screens rendered outside the provider.
+  get garage() {
+    return appGarage();
+  },
   maker: defaultMaker,
   setMaker: () => {},
   fetchSlotActiveOrder: () => Promise.resolve(),
@@ -42,8 +45,9 @@ export interface GarageContextProviderProps {
 
 export function GarageContextProvider({
   children,
-  garage = appGarage,
+  garage: givenGarage,
 }: GarageContextProviderProps) {
+  const garage = givenGarage ?? appGarage();
   const { page, settings, torStatus, setSlotUpdatedAt } = useContext(AppContext);
   const { federation } = useContext(FederationContext);
   const gateOpen = useConnectionGate();
@@ -62,13 +66,7 @@ export function GarageContextProvider({
 
   useEffect(() => poll.setFetchAllowed(gateOpen), [poll, gateOpen]);
 
-  useEffect(() => {
-    const listener = () => setSlotUpdatedAt(stampNow());
-    garage.registerHook('onSlotUpdate', listener);
-    return () => {
-      garage.hooks.onSlotUpdate = garage.hooks.onSlotUpdate.filter((other) => other !== listener);
-    };
-  }, [garage, setSlotUpdatedAt]);
+  useEffect(() => garage.subscribe(() => setSlotUpdatedAt(stampNow())), [garage, setSlotUpdatedAt]);
 
   useEffect(() => {
     void poll.start();

@@ -1,4 +1,9 @@
 import { Garage } from '../models/Garage';
 
-/** The one garage of the application, made when the script loads; it starts reading storage at once. */
-export const appGarage = new Garage();
+let garage: Garage | undefined;
+
+/** The one garage of the application, made (and reading storage) when first asked for. */
+export function appGarage(): Garage {
+  garage ??= new Garage();
+  return garage;
+}

@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import type { ClientKind } from '../utils/buildString';
 import { AppContext } from './AppContext';
 import type { TorStatus } from './useTorStatus';
@@ -9,7 +10,7 @@ export function isConnectionGateOpen(
   useProxy: boolean,
   torStatus: TorStatus | null,
 ): boolean {
-  return !(client === 'mobile' && useProxy && torStatus !== 'ON');
+  return !(capabilitiesOf(client).torGate && useProxy && torStatus !== 'ON');
 }
 
 /**

@@ -1,3 +1,4 @@
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import type { ClientKind } from '../utils/buildString';
 
 export const PAGES = ['garage', 'order', 'create', 'offers', 'settings', 'none'] as const;
@@ -13,7 +14,7 @@ export function isPage(segment: string): segment is Page {
  */
 export function firstPage(pathname: string, clientKind: ClientKind): string {
   const segment = pathname.split('/')[1] ?? '';
-  return clientKind === 'mobile' || segment === '' ? 'garage' : segment;
+  return capabilitiesOf(clientKind).localPage || segment === '' ? 'garage' : segment;
 }
 
 /**

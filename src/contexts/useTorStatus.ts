@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { callNative } from '../services/Native/host';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import type { ClientKind } from '../utils/buildString';
 
 export type TorStatus = 'OFF' | 'STOPPING' | 'STARTING' | 'ON';
@@ -12,7 +13,7 @@ const STATUSES: readonly string[] = ['OFF', 'STOPPING', 'STARTING', 'ON'];
  * nothing counts Tor as up before the phone said so. Other clients have no Tor of their own.
  */
 export function useTorStatus(client: ClientKind): TorStatus | null {
-  const mobile = client === 'mobile';
+  const mobile = capabilitiesOf(client).torGate;
   const [status, setStatus] = useState<TorStatus | null>(mobile ? null : 'ON');
   useEffect(() => {
     if (!mobile) return;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Federation } from '../models/Federation';
-import { FakeSocketClient } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient } from '../testing/fakeSockets';
 import { useModel } from './useModel';
 import { selectRelayStates } from './useRelayStates';
 

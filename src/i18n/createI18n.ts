@@ -1,5 +1,4 @@
-import i18next, { type i18n as I18n, type Resource } from 'i18next';
-import LanguageDetector from 'i18next-browser-languagedetector';
+import i18next, { type i18n as I18n, type LanguageDetectorModule, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { toCatalogLanguage } from './detectedLanguage';
 
@@ -16,7 +15,7 @@ export interface TranslationSetup {
 /** Builds one translation instance over catalogs given inline; nothing is fetched at run time. */
 export function createI18n(catalogs: Partial<Record<string, Catalog>>): TranslationSetup {
   const instance = i18next.createInstance();
-  instance.use(LanguageDetector).use(initReactI18next);
+  instance.use(navigatorLanguages).use(initReactI18next);
   const ready = instance
     .init({
       resources: toResources(catalogs),
@@ -29,17 +28,23 @@ export function createI18n(catalogs: Partial<Record<string, Catalog>>): Translat
       interpolation: { escapeValue: false, formatSeparator: ',' },
       debug: false,
       react: { useSuspense: false },
-      detection: {
-        // The user's choice lives in the settings; the detector only reads the platform's
-        // preference and stores nothing of its own.
-        order: ['navigator'],
-        caches: [],
-        convertDetectedLanguage: toCatalogLanguage,
-      },
     })
     .then(() => undefined);
   return { instance, ready };
 }
+
+/**
+ * The platform's preferred languages, best first. The user's choice lives in the settings, so
+ * nothing is read from or stored in the address, cookies or storage.
+ */
+const navigatorLanguages: LanguageDetectorModule = {
+  type: 'languageDetector',
+  detect: () => {
+    if (typeof navigator === 'undefined') return undefined;
+    const preferred = navigator.languages?.length ? navigator.languages : [navigator.language];
+    return preferred.filter(Boolean).map(toCatalogLanguage);
+  },
+};
 
 function toResources(catalogs: Partial<Record<string, Catalog>>): Resource {
   const resources: Resource = {};

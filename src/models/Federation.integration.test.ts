@@ -4,7 +4,7 @@ import { finalizeEvent, generateSecretKey } from 'nostr-tools/pure';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningDevnet } from '../../devnet/start';
-import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
+import { startBareDevnet, type BareDevnet } from '../testing/bareDevnet';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { makeBody } from '../../devnet/coordinator/testing';
 import { WebsocketWebClient } from '../services/Websocket/WebsocketWebClient';

@@ -10,7 +10,7 @@ import {
 import WebSocket, { WebSocketServer } from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningCoordinator, type RunningDevnet } from '../../devnet/start';
-import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
+import { startBareDevnet, type BareDevnet } from '../testing/bareDevnet';
 import { freePortRun } from '../../devnet/shared/freePorts';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { makeBody } from '../../devnet/coordinator/testing';

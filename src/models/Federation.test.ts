@@ -5,11 +5,13 @@ import { apiClient } from '../services/api';
 import { systemClient } from '../services/System';
 import { hashFederationDoc } from '../services/FederationDiscovery/canonical';
 import { loadVerifier } from '../services/RoboPool/verifyCore';
-import { FakeSocketClient, settle } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient, settle } from '../testing/fakeSockets';
 import { staticFederation } from '../utils/builtinData';
 import { clearDevFundCache } from '../utils/devFund';
 import { Federation } from './Federation';
 import type { CoordinatorDoc, FederationDoc } from './types/federation';
+import { bookFilter, ratingsFilter } from '../services/RoboPool/subscriptions';
+import { getBookAuthor, getLiveFedDoc, resetMembership } from '../utils/federationMembership';
 
 const keys = [generateSecretKey(), generateSecretKey(), generateSecretKey()];
 const base = Object.values(staticFederation)[0];
@@ -50,7 +52,10 @@ beforeEach(() => {
   vi.spyOn(console, 'groupCollapsed').mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetMembership();
+});
 
 /** The members without which an answer is no coordinator info. */
 const FEES = { maker_fee: 0.002, taker_fee: 0.002 };
@@ -281,6 +286,17 @@ describe('discovery', () => {
     const today = new Date().toISOString().slice(0, 10);
     expect(JSON.parse(stored.get('federation_join_dates') ?? '{}')).toEqual({ gamma: today });
     expect(JSON.parse(stored.get('federation_manifest') ?? '{}').gamma._votedIn).toBe(true);
+  });
+
+  it('hands the adopted membership to the book, the ratings and the live document at once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await vote({ beta: seed.beta, gamma }, ['alpha', 'beta']);
+    expect(getLiveFedDoc()).toHaveProperty('gamma');
+    expect(getBookAuthor(gamma.nostrHexPubkey ?? '')).toMatchObject({ shortAlias: 'gamma' });
+    expect(getBookAuthor(seed.alpha.nostrHexPubkey ?? '')).toBeUndefined();
+    const members = [seed.beta.nostrHexPubkey, gamma.nostrHexPubkey].sort();
+    expect([...(bookFilter(true).authors ?? [])].sort()).toEqual(members);
+    expect([...(ratingsFilter()['#p'] ?? [])].sort()).toEqual(members);
   });
 
   it('keeps a stored join date at later adoptions', async () => {

@@ -1,16 +1,27 @@
 import type { NostrEvent } from 'nostr-tools/core';
 import { RoboPool, type PoolTransport } from '../services/RoboPool/RoboPool';
-import { setDefaultBookAuthors } from '../services/RoboPool/subscriptions';
-import { logConsensus, refreshFederationList } from '../services/FederationDiscovery/discovery';
-import type { VoteTally } from '../services/FederationDiscovery/vote';
+import {
+  decideFederationList,
+  logConsensus,
+  voteOnFederationList,
+  type FederationDecision,
+} from '../services/FederationDiscovery/discovery';
+import type { AdoptionOutcome, VoteTally } from '../services/FederationDiscovery/vote';
 import { systemClient } from '../services/System';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import { staticFederation } from '../utils/builtinData';
 import { ChangeSignal } from '../utils/changeSignal';
 import { feeFigures, loadDevFundMap, orderCoordinators } from '../utils/devFund';
-import { getLiveFedDoc, setLiveFedDoc } from '../utils/liveFedDoc';
+import {
+  adoptMembership,
+  getLiveFedDoc,
+  membersOf,
+  type BookAuthor,
+} from '../utils/federationMembership';
+import { parseOrderEvent } from '../utils/nostrOrder';
+import { readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
+import { firstTag } from '../utils/nostrTags';
 import { isFromTheFuture } from '../utils/eventTime';
-import { parseOrderEvent, setFederationCoordinators } from '../utils/nostrOrder';
-import { firstTagValue, readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
 import { Exchange, countOnline, updateExchangeInfo, zeroExchangeInfo } from './Exchange';
 import { withTimeout } from './requestTimeout';
@@ -40,7 +51,7 @@ export class Federation {
     return getLiveFedDoc();
   }
   static set liveFedDoc(doc: FederationDoc) {
-    setLiveFedDoc(doc);
+    adoptMembership({ doc });
   }
 
   devFundLoaded = false;
@@ -78,7 +89,7 @@ export class Federation {
     this.settings = settings;
     this.hostUrl = hostUrl;
     this.seedDoc = options.seedDoc ?? (staticFederation as FederationDoc);
-    if (options.seedDoc) adoptBookAuthors(this.seedDoc);
+    if (options.seedDoc) adoptMembership({ members: membersOf(this.seedDoc) });
     for (const alias of orderCoordinators(this.seedDoc)) {
       this.coordinators[alias] = this.buildCoordinator({ ...this.seedDoc[alias], federated: true });
     }
@@ -92,8 +103,65 @@ export class Federation {
     this.coordinatorsRatingInit();
   }
 
-  refreshFederationList(): Promise<void> {
-    return refreshFederationList(this);
+  /** Lets the coordinators vote on the federation list and adopts the winner. */
+  async refreshFederationList(): Promise<void> {
+    const vote = await voteOnFederationList(this);
+    this.lastVoteTally = vote.tally;
+    this.majorityFederationHash = vote.winner;
+    this.triggerHook('onFederationUpdate');
+    this.applyFederationDecision(await decideFederationList(this, vote));
+  }
+
+  private applyFederationDecision(decision: FederationDecision): void {
+    if (decision.outcome === 'unchanged') {
+      adoptMembership({ doc: decision.doc });
+      if (decision.seed && this.lastVoteTally)
+        this.lastVoteTally.adoptionOutcome = 'already-current';
+      this.federationListLoaded = true;
+      this.triggerHook('onFederationUpdate');
+      return;
+    }
+    if (decision.outcome === 'adopted') {
+      const { doc, plan } = decision;
+      for (const alias of [...plan.changed, ...plan.added]) {
+        this.coordinators[alias] = this.buildCoordinator({ ...doc[alias], federated: true });
+      }
+      for (const alias of plan.removed) {
+        this.coordinators[alias].disable();
+        delete this.coordinators[alias];
+      }
+      this.rekey(decision.order);
+      this.reconnect(doc);
+      for (const alias of plan.added) {
+        void this.coordinators[alias]?.loadInfo(() => this.onCoordinatorSaved());
+      }
+    }
+    this.finishFederationList(decision.outcome);
+  }
+
+  private finishFederationList(outcome: AdoptionOutcome): void {
+    if (this.lastVoteTally) this.lastVoteTally.adoptionOutcome = outcome;
+    this.logConsensus();
+    this.federationListLoaded = true;
+    this.triggerHook('onFederationUpdate');
+  }
+
+  /** After the coordinators changed: addresses, relays, membership, ratings and the book. */
+  private reconnect(doc: FederationDoc): void {
+    const coordinators = this.getCoordinators();
+    this.exchange.totalCoordinators = coordinators.length;
+    coordinators.forEach((c) => c.updateUrl(this.origin, this.settings, this.hostUrl));
+    this.roboPool.updateRelays(this.hostUrl, coordinators);
+    adoptMembership({ doc, members: coordinators.map(memberOf) });
+    this.storeForNativeHost();
+    this.coordinatorsRatingInit();
+    this.updateEnabledCoordinators();
+    if (this.connection === 'nostr') {
+      this.emptyBook();
+      this.loadBookNostr(false);
+    } else {
+      void this.loadBook();
+    }
   }
 
   coordinatorsRatingInit(): void {
@@ -307,7 +375,7 @@ export class Federation {
   }
 
   logConsensus(): void {
-    logConsensus(this);
+    logConsensus(this.lastVoteTally, this.majorityFederationHash);
   }
 
   /** Puts the coordinators in the given order; the others follow in their current order. */
@@ -336,7 +404,7 @@ export class Federation {
   }
 
   storeForNativeHost(): void {
-    if (this.settings.client !== 'mobile') return;
+    if (!capabilitiesOf(this.settings.client).localPage) return;
     const coordinators = this.getCoordinators();
     const relays = coordinators.map((c) => c.getRelayUrl()).filter((url) => url !== '');
     systemClient.setItem('federation_relays', JSON.stringify(relays));
@@ -356,7 +424,7 @@ export class Federation {
   }
 
   private receiveRating(event: NostrEvent, force: boolean): void {
-    const rated = firstTagValue(event, 'p');
+    const rated = firstTag(event, 'p');
     if (!rated || (force && !verifyRatingEvent(event))) return;
     const value = readRatingValue(event);
     if (value === undefined) return;
@@ -399,17 +467,9 @@ export class Federation {
   }
 }
 
-/** Registers a document's coordinators as the authors of the relay book. */
-export function adoptBookAuthors(doc: FederationDoc): void {
-  const entries = Object.values(doc);
-  setFederationCoordinators(
-    entries.map(({ shortAlias, nostrHexPubkey, federated }) => ({
-      shortAlias,
-      nostrHexPubkey,
-      federated: federated !== false,
-    })),
-  );
-  setDefaultBookAuthors(entries.map((entry) => entry.nostrHexPubkey).filter((key) => !!key));
+function memberOf(coordinator: Coordinator): BookAuthor {
+  const { shortAlias, nostrHexPubkey, federated } = coordinator;
+  return { shortAlias, nostrHexPubkey, federated: federated !== false };
 }
 
 /** A coordinator that does not answer in time no longer holds the federation back. */

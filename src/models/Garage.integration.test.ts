@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDevnet } from '../../devnet/start';
-import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
+import { startBareDevnet, type BareDevnet } from '../testing/bareDevnet';
 import { publishAccountIndex } from '../services/accountRecovery';
 import {
   blossomDownload,

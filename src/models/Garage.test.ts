@@ -407,9 +407,9 @@ describe('slots', () => {
     const garage = await loaded(new MemoryStorage());
     const tokens = [TOKEN_B, TOKEN_A, 'Third0robot0token0with0plenty0of0entropyQ'];
     tokens.forEach((token) => (garage.slots[token] = new Slot(token, ['alpha'], {}, () => {})));
-    garage.download('web');
-    const [name, value, client] = vi.mocked(saveAsJson).mock.calls[0];
+    garage.download();
+    const [name, value] = vi.mocked(saveAsJson).mock.calls[0];
     expect(name).toMatch(/^garage_slots_\d{4}-\d\d-\d\dT[\d:.]+Z\.json$/);
-    expect([value, client]).toEqual([tokens, 'web']);
+    expect(value).toEqual(tokens);
   });
 });

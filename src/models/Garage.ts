@@ -317,9 +317,9 @@ export class Garage {
     this.triggerHook('onSlotUpdate');
   }
 
-  download(clientKind: string): void {
+  download(): void {
     const name = `garage_slots_${new Date().toISOString()}.json`;
-    saveAsJson(name, Object.keys(this.slots), clientKind);
+    saveAsJson(name, Object.keys(this.slots));
   }
 
   ensureReusableSlot(

@@ -1,5 +1,5 @@
-import i18n from '../i18n';
 import { systemClient, type SystemClient } from '../services/System';
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import { getClientKind, getView, type ClientKind } from '../utils/buildString';
 import { getHost } from '../utils/host';
 import type { Network } from './types/federation';
@@ -29,7 +29,7 @@ export function fontSizeRange(frontend: Frontend): { min: number; max: number } 
 /** What the settings read from the page; tests hand in their own. */
 export interface SettingsEnvironment {
   storage?: Pick<SystemClient, 'getItem' | 'getSyncItem'>;
-  /** The language the translation set-up settled on, if any. */
+  /** The language the translation set-up detected, if any; English without one. */
   resolvedLanguage?: () => string | undefined;
   prefersDark?: () => boolean;
   clientKind?: () => ClientKind;
@@ -74,7 +74,7 @@ export class Settings {
   }
 
   private readStored(env: Required<SettingsEnvironment>): Promise<void> {
-    const mobile = this.client === 'mobile';
+    const mobile = capabilitiesOf(this.client).torGate;
     const reads = [
       read(env, settingsKeys.mode, (text) => {
         this.mode = parseMode(text) ?? this.mode;
@@ -141,7 +141,7 @@ export function selectSettings(environment?: SettingsEnvironment): Settings {
 function withDefaults(environment: SettingsEnvironment): Required<SettingsEnvironment> {
   return {
     storage: environment.storage ?? systemClient,
-    resolvedLanguage: environment.resolvedLanguage ?? (() => i18n.resolvedLanguage),
+    resolvedLanguage: environment.resolvedLanguage ?? (() => undefined),
     prefersDark: environment.prefersDark ?? systemPrefersDark,
     clientKind: environment.clientKind ?? getClientKind,
   };

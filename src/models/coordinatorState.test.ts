@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../services/api';
 import { noteAnswerStatus } from '../services/api/answerStatus';
-import { FakeSocketClient } from '../services/RoboPool/testing/fakeSockets';
+import { FakeSocketClient } from '../testing/fakeSockets';
 import { robotIdentityGenerator } from '../services/RoboIdentities';
 import { systemClient } from '../services/System';
 import { staticFederation } from '../utils/builtinData';

@@ -9,7 +9,7 @@ import { WebsocketWebClient } from '../services/Websocket/WebsocketWebClient';
 import { systemClient } from '../services/System';
 import { Federation } from './Federation';
 import { Slot } from './Slot';
-import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
+import { startBareDevnet, type BareDevnet } from '../testing/bareDevnet';
 import type { PublicOrder } from './types/coordinator';
 import type { FederationDoc } from './types/federation';
 

@@ -8,7 +8,7 @@ import type { RunningDevnet } from '../../devnet/start';
 import { WebsocketWebClient } from '../services/Websocket/WebsocketWebClient';
 import { systemClient } from '../services/System';
 import { Federation } from './Federation';
-import { startBareDevnet, type BareDevnet } from './testing/bareDevnet';
+import { startBareDevnet, type BareDevnet } from '../testing/bareDevnet';
 import type { PublicOrder } from './types/coordinator';
 import type { FederationDoc } from './types/federation';
 

@@ -1,8 +1,8 @@
+import { isRecord } from '../utils/isRecord';
+
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /**
  * Copies an outside answer onto a model member by member. Keys that could reach the prototype

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { MAX_FUTURE_SECONDS } from '../utils/eventTime';
 import { isValidAccountIndex } from '../utils/garageKeyCrypto';
 import { hex64, openLayer, rumorSchema, signatureHex } from './giftWrapLayers';
+import { firstTag } from '../utils/nostrTags';
 
 export const ACCOUNT_RECOVERY_KIND = 30078;
 export const ACCOUNT_RECOVERY_D_TAG = 'vantorix-garage-account';
@@ -42,8 +43,8 @@ export const buildAccountRecoveryEvent = (
 export const parseAccountRecoveryEvent = (rumor: unknown): { accountIndex: number } | null => {
   const parsed = rumorSchema.safeParse(rumor);
   if (!parsed.success || parsed.data.kind !== ACCOUNT_RECOVERY_KIND) return null;
-  if (firstTagValue(parsed.data.tags, 'd') !== ACCOUNT_RECOVERY_D_TAG) return null;
-  const account = firstTagValue(parsed.data.tags, 'account');
+  if (firstTag(parsed.data, 'd') !== ACCOUNT_RECOVERY_D_TAG) return null;
+  const account = firstTag(parsed.data, 'account');
   if (account === undefined || !/^(0|[1-9][0-9]*)$/.test(account)) return null;
   const accountIndex = Number(account);
   return isValidAccountIndex(accountIndex) ? { accountIndex } : null;
@@ -108,8 +109,5 @@ const sealSchema = rumorSchema.extend({
   id: hex64,
   sig: signatureHex,
 });
-
-const firstTagValue = (tags: string[][], name: string): string | undefined =>
-  tags.find((tag) => tag[0] === name)?.[1];
 
 const unixNow = (): number => Math.floor(Date.now() / 1000);

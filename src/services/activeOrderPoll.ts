@@ -1,4 +1,5 @@
 import type { GarageFederation } from '../models/federationPorts';
+import { describe } from './api/describeError';
 
 export const POLL_TICK_MS = 5000;
 export const UNKNOWN_STATUS_AGE_MS = 5000;
@@ -172,8 +173,4 @@ export class ActiveOrderPoll {
     if (this.pending !== undefined) clearTimeout(this.pending);
     this.pending = undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,6 +9,7 @@ import { Slot } from '../models/Slot';
 import { unwrapAccountRecoveryEvent } from './accountRecovery';
 import { apiClient } from './api';
 import * as pgp from './pgp';
+import { MemoryStorage } from '../testing/MemoryStorage';
 
 vi.mock('./api', () => ({ apiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() } }));
 vi.mock('./RoboIdentities', () => ({
@@ -17,13 +18,6 @@ vi.mock('./RoboIdentities', () => ({
     generateRobohash: async () => '',
   },
 }));
-
-class MemoryStorage {
-  items = new Map<string, string>();
-  getItem = async (key: string) => this.items.get(key) ?? '';
-  setItem = (key: string, value: string) => void this.items.set(key, value);
-  deleteItem = (key: string) => void this.items.delete(key);
-}
 
 let sent: NostrEvent[];
 const federation: GarageFederation = {

@@ -4,6 +4,7 @@ import { GarageKey } from '../models/GarageKey';
 import type { Order } from '../models/Order';
 import type { Slot } from '../models/Slot';
 import { publishAccountIndex } from './accountRecovery';
+import { describe } from './api/describeError';
 
 export type AccountMoveSource = 'auto' | 'manual';
 export type MakeValues = Parameters<Slot['makeOrder']>[1];
@@ -236,8 +237,4 @@ function requireKey(garage: Garage): GarageKey {
 
 function stay(index: number, reason: EnsureReusableResult['reason']): EnsureReusableResult {
   return { switched: false, fromIndex: index, toIndex: index, reason };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,7 @@
 import { getEventHash, getPublicKey, verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { z } from 'zod';
 import { hex64, openLayer, rumorSchema, signatureHex } from './giftWrapLayers';
+import { firstTag } from '../utils/nostrTags';
 
 /** The inner event of a gift wrap, as coordinators write it to a robot. */
 export interface NotificationRumor {
@@ -47,10 +48,7 @@ export function listsDiffer(a: readonly string[], b: readonly string[]): boolean
 }
 
 export function firstPTag(event: { tags?: unknown }): string | undefined {
-  if (!Array.isArray(event.tags)) return undefined;
-  const tag: unknown = event.tags.find((item) => Array.isArray(item) && item[0] === 'p');
-  const value = Array.isArray(tag) ? tag[1] : undefined;
-  return typeof value === 'string' ? value : undefined;
+  return firstTag(event, 'p');
 }
 
 export interface OpenedNotification {

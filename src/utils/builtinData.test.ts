@@ -6,12 +6,7 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { base32 } from '@scure/base';
 import * as nip19 from 'nostr-tools/nip19';
 import * as openpgp from 'openpgp';
-import {
-  avatarPlaceholderImage,
-  lnproxyRelays,
-  staticFederation,
-  thirdPartyPlatforms,
-} from './builtinData';
+import { lnproxyRelays, staticFederation, thirdPartyPlatforms } from './builtinData';
 
 const coordinators = Object.entries(staticFederation);
 
@@ -151,9 +146,9 @@ describe('invoice-wrapping relays', () => {
 
 describe('placeholder picture', () => {
   it('is a 300 x 300 GIF89a with a 256-colour global table', () => {
-    const { mime, data } = avatarPlaceholderImage.L;
-    expect(mime).toBe('image/gif');
-    const bytes = Buffer.from(data, 'base64');
+    const bytes = readFileSync(
+      new URL('../../static/assets/images/robotPlaceholder.gif', import.meta.url),
+    );
     expect(bytes.subarray(0, 6).toString('latin1')).toBe('GIF89a');
     expect([bytes.readUInt16LE(6), bytes.readUInt16LE(8)]).toEqual([300, 300]);
     expect(bytes[10] & 0x87).toBe(0x87);

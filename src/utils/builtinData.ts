@@ -5,8 +5,6 @@ import type { FederationDoc, LnproxyRelay, ThirdPartyPlatforms } from '../models
 import { deepFreeze } from './deepFreeze';
 import { parseFederationDoc } from './federationDoc';
 
-export { avatarPlaceholderImage } from './avatarPlaceholder';
-
 /** The federation list of this build (a deployment may replace the file). */
 export const staticFederation: Readonly<FederationDoc> = deepFreeze(
   parseFederationDoc(federationJson, 'built-in federation'),

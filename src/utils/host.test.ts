@@ -1,6 +1,6 @@
 import { getClientKind, getView } from './buildString';
 import { getHost, getHostUrl, getOrigin, selectRouter } from './host';
-import { setLiveFedDoc } from './liveFedDoc';
+import { adoptMembership } from './federationMembership';
 import { staticFederation } from './builtinData';
 import type { FederationDoc } from '../models/types/federation';
 
@@ -13,7 +13,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   delete window.VantorixSettings;
-  setLiveFedDoc(staticFederation);
+  adoptMembership({ doc: staticFederation });
 });
 
 describe('build string', () => {
@@ -78,7 +78,7 @@ describe('mobile host URL', () => {
 
   it('is the onion URL of a coordinator of the document in force', () => {
     servePage('file:///android_asset/index.html', 'mobile-basic');
-    setLiveFedDoc(doc('http://mainnetabc.onion', 'http://testnetabc.onion'));
+    adoptMembership({ doc: doc('http://mainnetabc.onion', 'http://testnetabc.onion') });
     expect(getHostUrl()).toBe('http://mainnetabc.onion');
     expect(getHostUrl('testnet')).toBe('http://testnetabc.onion');
     expect(getOrigin()).toBe('onion');
@@ -95,7 +95,7 @@ describe('mobile host URL', () => {
     'warns and falls back to "http://" without an onion URL (%j)',
     (onion) => {
       servePage('file:///android_asset/index.html', 'mobile-basic');
-      setLiveFedDoc(doc('http://mainnetabc.onion', onion));
+      adoptMembership({ doc: doc('http://mainnetabc.onion', onion) });
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       expect(getHostUrl('testnet')).toBe('http://');
       expect(warn).toHaveBeenCalledTimes(1);

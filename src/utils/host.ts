@@ -1,9 +1,9 @@
 import type { Network, Origin } from '../models/types/federation';
-import { getClientKind } from './buildString';
-import { getLiveFedDoc } from './liveFedDoc';
+import { buildCapabilities, type RouterKind } from './buildCapabilities';
+import { getLiveFedDoc } from './federationMembership';
 
 export type { Network, Origin };
-export type RouterKind = 'browser' | 'hash' | 'memory';
+export type { RouterKind };
 
 /**
  * The page's own host, port included. A framing page's referrer is never used: whoever frames
@@ -14,14 +14,13 @@ export function getHost(): string | undefined {
 }
 
 export function getHostUrl(network: Network = 'mainnet'): string {
-  if (getClientKind() !== 'mobile') return `${window.location.protocol}//${getHost() ?? ''}`;
+  if (!buildCapabilities().localPage) return `${window.location.protocol}//${getHost() ?? ''}`;
   return drawCoordinatorOnionUrl(network);
 }
 
 export function getOrigin(network: Network = 'mainnet'): Origin {
   const hostUrl = getHostUrl(network);
-  const kind = getClientKind();
-  if (kind === 'mobile' || kind === 'desktop') return 'onion';
+  if (buildCapabilities().onionOnly) return 'onion';
   if (hostUrl.includes('.onion') || hostUrl.includes(':8888')) return 'onion';
   if (hostUrl.includes('i2p')) return 'i2p';
   return 'clearnet';
@@ -29,10 +28,7 @@ export function getOrigin(network: Network = 'mainnet'): Origin {
 
 /** The web client reads its first page from the path; the other shells have no server paths. */
 export function selectRouter(): RouterKind {
-  const kind = getClientKind();
-  if (kind === 'web') return 'browser';
-  if (kind === 'desktop') return 'hash';
-  return 'memory';
+  return buildCapabilities().router;
 }
 
 /** The phone app's page is a local file, so it talks to one coordinator picked at random. */

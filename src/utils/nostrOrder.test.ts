@@ -2,7 +2,10 @@
 import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { staticFederation, thirdPartyPlatforms } from './builtinData';
-import { parseOrderEvent, setFederationCoordinators, getBookAuthor } from './nostrOrder';
+import { adoptMembership, getBookAuthor, type BookAuthor } from './federationMembership';
+import { parseOrderEvent } from './nostrOrder';
+
+const setFederationCoordinators = (members: BookAuthor[]) => adoptMembership({ members });
 
 const coordinatorKey = generateSecretKey();
 const coordinatorPubkey = getPublicKey(coordinatorKey);
@@ -144,7 +147,7 @@ describe('parseOrderEvent', () => {
   });
 });
 
-describe('setFederationCoordinators', () => {
+describe('federation membership', () => {
   it('keeps the external platforms known whatever the coordinators', () => {
     const platform = Object.values(thirdPartyPlatforms)[0];
     setFederationCoordinators([]);

@@ -2,15 +2,9 @@ import type { NostrEvent } from 'nostr-tools/core';
 import type { PublicOrder } from '../models/types/coordinator';
 import { decodeGeohash } from './geohash';
 import { currencies } from './currencies';
-import { staticFederation, thirdPartyPlatforms } from './builtinData';
+import { getBookAuthor } from './federationMembership';
 
 export const ORDER_EVENT_KIND = 38383;
-
-export interface BookAuthor {
-  shortAlias: string;
-  nostrHexPubkey?: string | null;
-  federated: boolean;
-}
 
 export interface ParsedOrderEvent {
   /** The event's "d" tag; the empty text when it has none. */
@@ -19,32 +13,6 @@ export interface ParsedOrderEvent {
   publicOrder?: PublicOrder;
   /** The network the event names; the empty text when it names none. */
   network: string;
-}
-
-const authorsByKey = new Map<string, BookAuthor>();
-setFederationCoordinators(
-  Object.values(staticFederation).map((doc) => ({
-    shortAlias: doc.shortAlias,
-    nostrHexPubkey: doc.nostrHexPubkey,
-    federated: true,
-  })),
-);
-
-/** Replaces the coordinators whose events are read as orders (external platforms stay known). */
-export function setFederationCoordinators(coordinators: BookAuthor[]): void {
-  authorsByKey.clear();
-  for (const platform of Object.values(thirdPartyPlatforms)) {
-    const key = platform.nostrHexPubkey;
-    if (key) authorsByKey.set(key, { shortAlias: platform.shortAlias, federated: false });
-  }
-  for (const coordinator of coordinators) {
-    if (coordinator.nostrHexPubkey) authorsByKey.set(coordinator.nostrHexPubkey, coordinator);
-  }
-}
-
-/** The coordinator or platform that publishes under a nostr key. */
-export function getBookAuthor(pubkey: string): BookAuthor | undefined {
-  return authorsByKey.get(pubkey);
 }
 
 /** Reads a NIP-69 order event; anything malformed gives no order and never throws. */

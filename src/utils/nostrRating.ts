@@ -1,12 +1,13 @@
 import { verifyEvent, type NostrEvent } from 'nostr-tools/pure';
-import { getBookAuthor } from './nostrOrder';
+import { getBookAuthor } from './federationMembership';
+import { firstTag } from './nostrTags';
 
 export const RATING_EVENT_KIND = 31986;
 
 /** A rating is genuine when its id and signature hold and it rates a coordinator of the federation. */
 export function verifyRatingEvent(event: NostrEvent): boolean {
   if (event?.kind !== RATING_EVENT_KIND) return false;
-  const rated = firstTagValue(event, 'p');
+  const rated = firstTag(event, 'p');
   if (!rated || !getBookAuthor(rated)?.federated) return false;
   try {
     return verifyEvent(wireCopy(event));
@@ -17,16 +18,10 @@ export function verifyRatingEvent(event: NostrEvent): boolean {
 
 /** A rating value read from its "rating" tag; nothing outside 0..1. */
 export function readRatingValue(event: NostrEvent): number | undefined {
-  const text = firstTagValue(event, 'rating');
+  const text = firstTag(event, 'rating');
   if (text === undefined || text.trim() === '') return undefined;
   const value = Number(text);
   return Number.isFinite(value) && value >= 0 && value <= 1 ? value : undefined;
-}
-
-export function firstTagValue(event: NostrEvent, name: string): string | undefined {
-  if (!Array.isArray(event?.tags)) return undefined;
-  const tag = event.tags.find((candidate) => Array.isArray(candidate) && candidate[0] === name);
-  return typeof tag?.[1] === 'string' ? tag[1] : undefined;
 }
 
 /** A copy without a verdict cached on the object, so that the signature is really checked. */

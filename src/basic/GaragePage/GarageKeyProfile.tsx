@@ -6,7 +6,7 @@ import DeleteGarageKeyConfirmation from '../../components/Dialogs/DeleteGarageKe
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
 import { shallowEqual } from '../../hooks/useModel';
-import AccountNavigator from './AccountNavigator';
+import AccountNavigator from '../../components/AccountNavigator';
 import GarageKeyInput from '../Garage/GarageKeyInput';
 import ProfileHeader from '../Garage/ProfileHeader';
 import ProfileOrders from '../Garage/ProfileOrders';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Box, Button, Collapse, Stack, Typography } from '@mui/material';
 import { SmartToy } from '@mui/icons-material';
-import AccountNavigator from './AccountNavigator';
+import AccountNavigator from '../../components/AccountNavigator';
 import RobotBuilding from '../Garage/RobotBuilding';
 import RobotPicture from '../Garage/RobotPicture';
 import { useAccountSwitch } from './useAccountSwitch';

@@ -288,7 +288,7 @@ describe('RobotProfile', () => {
     fireEvent.click(exportButton);
     dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(download).toHaveBeenCalledWith('web');
+    expect(download).toHaveBeenCalledOnce();
   });
 });
 

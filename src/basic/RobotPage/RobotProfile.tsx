@@ -4,6 +4,7 @@ import { Box, Button, IconButton, Paper, Stack, Tooltip, Typography } from '@mui
 import { Add, Delete, Download, Key } from '@mui/icons-material';
 import DeleteRobotConfirmation from '../../components/Dialogs/DeleteRobotConfirmation';
 import { AppContext } from '../../contexts/AppContext';
+import { capabilitiesOf } from '../../utils/buildCapabilities';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
@@ -73,7 +74,7 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
     if (Object.keys(garage.slots).length === 0) setView('welcome');
   };
   const download = () => {
-    garage.download(client);
+    garage.download();
     setExporting(false);
   };
 
@@ -171,7 +172,7 @@ const RobotProfile = ({ setView, width, inputToken, setInputToken }: RobotProfil
       <DownloadTokensDialog
         open={exporting}
         robotCount={slots.length}
-        toClipboard={client === 'mobile'}
+        toClipboard={capabilitiesOf(client).savesToClipboard}
         onClose={() => setExporting(false)}
         onConfirm={download}
       />

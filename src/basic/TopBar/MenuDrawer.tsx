@@ -36,7 +36,7 @@ import { NO_GARAGE_KEY } from '../../services/garageAccounts';
 import { genBase62Token } from '../../utils/token';
 import { DRAWER_WIDTH_PX, type DrawerProps } from './NotificationsDrawer';
 import TorRow from './TorRow';
-import VantorixLogo from './VantorixLogo';
+import VantorixLogo from '../../components/VantorixLogo';
 
 type DialogFlag = 'info' | 'learn' | 'community' | 'exchange' | 'client' | 'profile';
 

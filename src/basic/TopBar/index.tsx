@@ -8,7 +8,7 @@ import { WIDE_WINDOW_EM } from '../NavBar/navBarHeight';
 import MenuDrawer from './MenuDrawer';
 import NotificationsDrawer from './NotificationsDrawer';
 import { TOP_BAR_HEIGHT_EM } from './topBarHeight';
-import VantorixLogo from './VantorixLogo';
+import VantorixLogo from '../../components/VantorixLogo';
 
 export { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 

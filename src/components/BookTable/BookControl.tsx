@@ -8,7 +8,7 @@ import { shallowEqual } from '../../hooks/useModel';
 import type { BookFilter } from '../../models/BookFilter';
 import { currencies } from '../../utils/currencies';
 import { fiatPaymentMethods, swapDestinations } from '../../utils/paymentMethods';
-import VantorixLogo from '../../basic/TopBar/VantorixLogo';
+import VantorixLogo from '../VantorixLogo';
 import CurrencyFlag from '../Icons/CurrencyFlag';
 import { AnyIcon, BuySellArrow, SwapIcon } from '../Icons/SideIcons';
 import { PaymentMethodIcon, PaymentMethodPicker } from '../PaymentMethods';

@@ -1,61 +1,81 @@
-import { useContext, useMemo } from 'react';
+import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
-import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
-import type { Version } from '../../utils/version';
-import {
-  AboutDialog,
-  ClientDialog,
-  CommunityDialog,
-  LearnDialog,
-  ProfileDialog,
-  UpdateDialog,
-  WarningDialog,
-} from '.';
+import { useAppSetters } from '../../hooks/useAppSetters';
+import { useFederation } from '../../hooks/useFederation';
+import { shallowEqual } from '../../hooks/useModel';
+import { isNewerVersion, type Version } from '../../utils/version';
 
 type FlagName = {
   [Name in keyof OpenDialogs]: OpenDialogs[Name] extends boolean ? Name : never;
 }[keyof OpenDialogs];
 
+// Loaded when first opened: none of them is part of the first screen.
+const AboutDialog = lazy(() => import('./AboutDialog'));
+const LearnDialog = lazy(() => import('./LearnDialog'));
+const CommunityDialog = lazy(() => import('./CommunityDialog'));
+const ClientDialog = lazy(() => import('./ClientDialog'));
+const WarningDialog = lazy(() => import('./WarningDialog'));
+const UpdateDialog = lazy(() => import('./UpdateDialog'));
+const ProfileDialog = lazy(() => import('./Profile'));
+
 /** The app-wide dialogs of the basic frame, each shown while its entry of `open` is set. */
 const MainDialogs = () => {
-  const { open, setOpen, clientVersion, setAcknowledgedWarning } = useContext(AppContext);
-  const { federation } = useContext(FederationContext);
+  const { open, clientVersion } = useContext(AppContext);
+  const { setOpen, setAcknowledgedWarning } = useAppSetters();
   const { maker } = useContext(GarageContext);
   const close = (name: FlagName) => () => setOpen({ ...closeAll, ...open, [name]: false });
-  const coordinatorVersion = useHighestCoordinatorVersion();
-  const warnedCoordinator = federation.getCoordinator(maker.coordinator);
+  const coordinatorVersion = useFederation(highestVersion, shallowEqual);
+  const warnedAlias = useFederation((f) => f.getCoordinator(maker.coordinator)?.longAlias);
 
   return (
     <>
-      <AboutDialog open={open.info} onClose={close('info')} />
-      <LearnDialog open={open.learn} onClose={close('learn')} />
-      <CommunityDialog open={open.community} onClose={close('community')} />
-      <ClientDialog open={open.client} onClose={close('client')} />
-      <WarningDialog
-        open={open.warning}
-        onClose={() => {
-          setAcknowledgedWarning(true);
-          close('warning')();
-        }}
-        longAlias={warnedCoordinator?.longAlias ?? maker.coordinator}
-      />
-      <ProfileDialog open={open.profile} onClose={close('profile')} />
-      <UpdateDialog coordinatorVersion={coordinatorVersion} clientVersion={clientVersion.semver} />
+      <OnceOpened open={open.info}>
+        <AboutDialog open={open.info} onClose={close('info')} />
+      </OnceOpened>
+      <OnceOpened open={open.learn}>
+        <LearnDialog open={open.learn} onClose={close('learn')} />
+      </OnceOpened>
+      <OnceOpened open={open.community}>
+        <CommunityDialog open={open.community} onClose={close('community')} />
+      </OnceOpened>
+      <OnceOpened open={open.client}>
+        <ClientDialog open={open.client} onClose={close('client')} />
+      </OnceOpened>
+      <OnceOpened open={open.warning}>
+        <WarningDialog
+          open={open.warning}
+          onClose={() => {
+            setAcknowledgedWarning(true);
+            close('warning')();
+          }}
+          longAlias={warnedAlias ?? maker.coordinator}
+        />
+      </OnceOpened>
+      <OnceOpened open={open.profile}>
+        <ProfileDialog open={open.profile} onClose={close('profile')} />
+      </OnceOpened>
+      <OnceOpened open={isNewerVersion(coordinatorVersion)}>
+        <UpdateDialog
+          coordinatorVersion={coordinatorVersion}
+          clientVersion={clientVersion.semver}
+        />
+      </OnceOpened>
     </>
   );
 };
 
-/**
- * The exchange totals are rebuilt on every federation update; the update dialog gets a new record
- * only when the highest version itself changes, so a dialog the user closed stays closed.
- */
-function useHighestCoordinatorVersion(): Version {
-  // The stamp moves on every federation update, which renders this again.
-  useContext(AppContext);
-  const { federation } = useContext(FederationContext);
+/** The highest coordinator version, as a fresh record compared member by member. */
+function highestVersion(federation: { exchange: { info: { version: Version } } }): Version {
   const { major, minor, patch } = federation.exchange.info.version;
-  return useMemo(() => ({ major, minor, patch }), [major, minor, patch]);
+  return { major, minor, patch };
+}
+
+/** Renders a lazy dialog from its first opening on, so that closing it still animates. */
+function OnceOpened({ open, children }: { open: boolean; children: ReactNode }) {
+  const [wanted, setWanted] = useState(open);
+  if (open && !wanted) setWanted(true);
+  return wanted ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 export default MainDialogs;

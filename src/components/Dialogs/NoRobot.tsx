@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { Button, CircularProgress, DialogContentText } from '@mui/material';
 import { Add, Key } from '@mui/icons-material';
-import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
+import { useAppSetters } from '../../hooks/useAppSetters';
 import ConfirmationDialogFrame from './ConfirmationDialogFrame';
 
 export interface NoRobotProps {
@@ -16,7 +16,7 @@ export interface NoRobotProps {
 const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRobotProps) => {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const { navigateToPage } = useContext(AppContext);
+  const { navigateToPage } = useAppSetters();
   const { garage } = useContext(GarageContext);
   const [busy, setBusy] = useState(false);
 
@@ -25,16 +25,12 @@ const NoRobot = ({ open, onClose, onClickGenerateRobot = async () => {} }: NoRob
   useEffect(() => {
     if (!busy) return;
     let settled = false;
-    const listener = () => {
+    return garage.subscribe(() => {
       if (settled || !garage.getSlot()) return;
       settled = true;
       setBusy(false);
       closeAfterGeneration();
-    };
-    garage.registerHook('onSlotUpdate', listener);
-    return () => {
-      garage.hooks.onSlotUpdate = garage.hooks.onSlotUpdate.filter((other) => other !== listener);
-    };
+    });
   }, [busy, garage]);
 
   const generate = () => {

@@ -1,7 +1,6 @@
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Button, Stack } from '@mui/material';
-import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
 import { shallowEqual } from '../../hooks/useModel';
@@ -71,7 +70,6 @@ interface BackupButtonsProps {
 
 const BackupButtons = ({ garage, retry }: BackupButtonsProps) => {
   const { t } = useTranslation();
-  const { client } = useContext(AppContext);
   const robots = useGarage((g) => Object.keys(g.slots).length);
   const keyText = useGarage((g) =>
     g.getMode() === 'garageKey' ? g.getGarageKey()?.encodedKey : '',
@@ -98,12 +96,7 @@ const BackupButtons = ({ garage, retry }: BackupButtonsProps) => {
         </Button>
       ) : null}
       {robots > 0 ? (
-        <Button
-          color="inherit"
-          size="small"
-          variant="outlined"
-          onClick={() => garage.download(client)}
-        >
+        <Button color="inherit" size="small" variant="outlined" onClick={() => garage.download()}>
           {t('Save backup')}
         </Button>
       ) : null}

@@ -48,7 +48,7 @@ const RobotAvatar = ({
 
   const picture = (
     <Avatar
-      src={ready ? ownPicture : placeholderPictureUrl}
+      src={ready ? ownPicture : placeholderPictureUrl()}
       alt={shortAlias ?? 'Robot'}
       className={className}
       data-order-type={orderType}
@@ -67,7 +67,7 @@ const RobotAvatar = ({
         ...imageStyle,
       }}
     >
-      <img src={placeholderPictureUrl} alt="" width="100%" height="100%" />
+      <img src={placeholderPictureUrl()} alt="" width="100%" height="100%" />
     </Avatar>
   );
 

@@ -1,5 +1,4 @@
-import { avatarPlaceholderImage } from '../../utils/avatarPlaceholder';
-import { getClientKind } from '../../utils/buildString';
+import { buildCapabilities } from '../../utils/buildCapabilities';
 
 // Aliases come from federation documents and relay events: only plain names may form a path.
 const ALIAS_PATTERN = /^[a-z0-9][a-z0-9_-]{0,63}$/i;
@@ -10,9 +9,12 @@ export function coordinatorPictureUrl(shortAlias: string, small: boolean): strin
   return `${assetRoot()}static/assets/federation/avatars/${shortAlias}${small ? '.small' : ''}.webp`;
 }
 
-export const placeholderPictureUrl = `data:${avatarPlaceholderImage.L.mime};base64,${avatarPlaceholderImage.L.data}`;
+/** Shown until a robot's own picture is drawn; a file, so the first page's script stays small. */
+export function placeholderPictureUrl(): string {
+  return `${assetRoot()}static/assets/images/robotPlaceholder.gif`;
+}
 
 /** The phone app loads the page from its own asset folder, not from a server. */
 function assetRoot(): string {
-  return getClientKind() === 'mobile' ? 'file:///android_asset/' : '/';
+  return buildCapabilities().assetRoot;
 }

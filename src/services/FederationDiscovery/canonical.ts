@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { CoordinatorDoc, FederationDoc } from '../../models/types/federation';
 import { staticFederation } from '../../utils/builtinData';
+import { isRecord } from '../../utils/isRecord';
 
 /** JSON with object keys in code-unit order and no blanks, so equal documents hash equally. */
 export function canonicalJson(value: unknown): string {
@@ -130,8 +131,4 @@ export function normalizeFederationDoc(doc: FederationDoc): FederationDoc {
 
 function pick<T extends object, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
   return Object.fromEntries(keys.map((key) => [key, structuredClone(source[key])])) as Pick<T, K>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,12 +1,9 @@
 import type { Coordinator } from '../../models/Coordinator';
-import type { Federation } from '../../models/Federation';
-import { adoptBookAuthors } from '../../models/Federation';
 import type { FederationDoc } from '../../models/types/federation';
 import { apiClient } from '../api';
 import { systemClient } from '../System';
 import { staticFederation } from '../../utils/builtinData';
 import { orderCoordinators } from '../../utils/devFund';
-import { setLiveFedDoc } from '../../utils/liveFedDoc';
 import {
   getSeedFederationHash,
   hashFederationDoc,
@@ -20,6 +17,7 @@ import {
   type Abstention,
   type Ballot,
   type JoinDates,
+  type VoteTally,
 } from './vote';
 
 const TAG = '[FederationDiscovery]';
@@ -55,62 +53,83 @@ export async function fetchFederationDoc(
   }
 }
 
-/** Lets the coordinators vote on the federation document and adopts the winner. */
-export async function refreshFederationList(federation: Federation): Promise<void> {
+/** What discovery sees of the federation: its coordinators and the list it started from. */
+export interface FederationView {
+  readonly seedDoc: FederationDoc;
+  getCoordinators(): Coordinator[];
+  getCoordinator(alias: string): Coordinator | undefined;
+}
+
+export interface AdoptionPlan {
+  added: string[];
+  removed: string[];
+  changed: string[];
+}
+
+/** What the vote decided; the federation applies it in its own methods. */
+export type FederationDecision =
+  | { outcome: 'no-majority' | 'fetch-failed' }
+  | { outcome: 'unchanged'; doc: FederationDoc; seed: boolean }
+  | { outcome: 'adopted'; doc: FederationDoc; plan: AdoptionPlan; order: string[] };
+
+export interface FederationVote {
+  tally: VoteTally;
+  winner: string | null;
+  ballots: Ballot[];
+  joinDates: JoinDates;
+}
+
+/** Lets the coordinators vote on the federation document. */
+export async function voteOnFederationList(federation: FederationView): Promise<FederationVote> {
   const { ballots, abstentions } = collectBallots(federation.getCoordinators());
   const joinDates = await readJoinDates();
-  const tally = tallyFederationVotes(ballots, { trustedDoc: federation.seedDoc, joinDates });
-  federation.lastVoteTally = {
-    voterRows: tally.voterRows,
+  const result = tallyFederationVotes(ballots, { trustedDoc: federation.seedDoc, joinDates });
+  const tally: VoteTally = {
+    voterRows: result.voterRows,
     abstainerRows: abstentions,
-    weightByHash: tally.weightByHash,
-    totalWeight: tally.totalWeight,
-    now: tally.now,
+    weightByHash: result.weightByHash,
+    totalWeight: result.totalWeight,
+    now: result.now,
   };
-  federation.majorityFederationHash = tally.winner;
-  federation.triggerHook('onFederationUpdate');
-  const winner = tally.winner;
-  if (winner === null) return finish(federation, 'no-majority');
-  const doc = await winningDoc(federation, ballots, winner);
-  if (!doc) {
+  return { tally, winner: result.winner, ballots, joinDates };
+}
+
+/**
+ * Fetches and checks the winning document and plans its adoption: which coordinators join,
+ * leave or change. The adopted document and its members' join dates are stored here.
+ */
+export async function decideFederationList(
+  federation: FederationView,
+  vote: FederationVote,
+): Promise<FederationDecision> {
+  if (vote.winner === null) return { outcome: 'no-majority' };
+  const found = await winningDoc(federation, vote.ballots, vote.winner);
+  if (!found) {
     console.warn(
-      `${TAG} ⚠️ winner ${shortHash(winner)} could not be fetched/verified from any voter — keeping current doc`,
+      `${TAG} ⚠️ winner ${shortHash(vote.winner)} could not be fetched/verified from any voter — keeping current doc`,
     );
-    return finish(federation, 'fetch-failed');
+    return { outcome: 'fetch-failed' };
   }
-  const changed = applyFederationDoc(federation, doc.doc, joinDates);
-  if (!changed && doc.seed) {
-    federation.lastVoteTally.adoptionOutcome = 'already-current';
+  const { doc, seed } = found;
+  recordJoinDates(federation.seedDoc, doc, vote.joinDates);
+  systemClient.setItem(MANIFEST_KEY, JSON.stringify(doc));
+  const plan = planAdoption(federation, doc);
+  if (plan.added.length + plan.removed.length + plan.changed.length === 0) {
+    return { outcome: 'unchanged', doc, seed };
   }
-  if (!changed) {
-    federation.federationListLoaded = true;
-    federation.triggerHook('onFederationUpdate');
-    return;
-  }
-  finish(federation, 'adopted');
+  return { outcome: 'adopted', doc, plan, order: orderCoordinators(doc, votedInShares(doc)) };
 }
 
 /** Prints the last vote as console tables and one outcome line. */
-export function logConsensus(federation: Federation): void {
-  const tally = federation.lastVoteTally;
+export function logConsensus(tally: VoteTally | null, majorityHash: string | null): void {
   if (!tally) return;
-  const report = consensusLines(tally, federation.majorityFederationHash);
+  const report = consensusLines(tally, majorityHash);
   console.groupCollapsed(report.title);
   console.table(tally.voterRows);
   if (tally.abstainerRows.length > 0) console.table(tally.abstainerRows);
   console.table(report.hashRows);
   console.log(report.outcome);
   console.groupEnd();
-}
-
-function finish(
-  federation: Federation,
-  outcome: NonNullable<Federation['lastVoteTally']>['adoptionOutcome'],
-): void {
-  if (federation.lastVoteTally) federation.lastVoteTally.adoptionOutcome = outcome;
-  federation.logConsensus();
-  federation.federationListLoaded = true;
-  federation.triggerHook('onFederationUpdate');
 }
 
 /** Hand-added coordinators have no say in who belongs to the federation. */
@@ -130,7 +149,7 @@ function collectBallots(coordinators: Coordinator[]) {
 }
 
 async function winningDoc(
-  federation: Federation,
+  federation: FederationView,
   ballots: Ballot[],
   winner: string,
 ): Promise<{ doc: FederationDoc; seed: boolean } | undefined> {
@@ -148,7 +167,7 @@ async function winningDoc(
   return undefined;
 }
 
-function seedHash(federation: Federation): Promise<string> {
+function seedHash(federation: FederationView): Promise<string> {
   return federation.seedDoc === staticFederation
     ? getSeedFederationHash()
     : hashFederationDoc(federation.seedDoc);
@@ -166,33 +185,8 @@ async function readJoinDates(): Promise<JoinDates> {
   }
 }
 
-/** Applies an adopted document; false when it changes no coordinator. */
-function applyFederationDoc(federation: Federation, doc: FederationDoc, joinDates: JoinDates) {
-  recordJoinDates(federation.seedDoc, doc, joinDates);
-  setLiveFedDoc(doc);
-  systemClient.setItem(MANIFEST_KEY, JSON.stringify(doc));
-  const { added, removed, changed } = planAdoption(federation, doc);
-  if (added.length + removed.length + changed.length === 0) return false;
-  for (const alias of [...changed, ...added]) {
-    federation.coordinators[alias] = federation.buildCoordinator({
-      ...doc[alias],
-      federated: true,
-    });
-  }
-  for (const alias of removed) {
-    federation.coordinators[alias].disable();
-    delete federation.coordinators[alias];
-  }
-  federation.rekey(orderCoordinators(doc, votedInShares(doc)));
-  reconnect(federation);
-  for (const alias of added) {
-    void federation.coordinators[alias]?.loadInfo(() => federation.onCoordinatorSaved());
-  }
-  return true;
-}
-
 /** Only federated coordinators are changed or removed: hand-added ones stay as they are. */
-function planAdoption(federation: Federation, doc: FederationDoc) {
+function planAdoption(federation: FederationView, doc: FederationDoc): AdoptionPlan {
   const federated = federation
     .getCoordinators()
     .filter((c) => c.federated)
@@ -201,7 +195,7 @@ function planAdoption(federation: Federation, doc: FederationDoc) {
     added: Object.keys(doc).filter((alias) => !federation.getCoordinator(alias)),
     removed: federated.filter((alias) => !Object.hasOwn(doc, alias)),
     changed: federated.filter(
-      (alias) => Object.hasOwn(doc, alias) && differs(federation.coordinators[alias], doc[alias]),
+      (alias) => Object.hasOwn(doc, alias) && differs(federation.getCoordinator(alias), doc[alias]),
     ),
   };
 }
@@ -214,30 +208,6 @@ function votedInShares(doc: FederationDoc): Record<string, number> {
   );
 }
 
-/** After the coordinators changed: addresses, relays, book authors, ratings and the book. */
-function reconnect(federation: Federation): void {
-  const coordinators = federation.getCoordinators();
-  federation.exchange.totalCoordinators = coordinators.length;
-  coordinators.forEach((c) =>
-    c.updateUrl(federation.origin, federation.settings, federation.hostUrl),
-  );
-  federation.roboPool.updateRelays(federation.hostUrl, coordinators);
-  adoptBookAuthors(
-    Object.fromEntries(
-      coordinators.map((c) => [c.shortAlias, { ...c, nostrHexPubkey: c.nostrHexPubkey ?? '' }]),
-    ) as unknown as FederationDoc,
-  );
-  federation.storeForNativeHost();
-  federation.coordinatorsRatingInit();
-  federation.updateEnabledCoordinators();
-  if (federation.connection === 'nostr') {
-    federation.emptyBook();
-    federation.loadBookNostr(false);
-  } else {
-    void federation.loadBook();
-  }
-}
-
 function recordJoinDates(seed: FederationDoc, doc: FederationDoc, joinDates: JoinDates): void {
   const today = new Date().toISOString().slice(0, 10);
   const fresh = Object.keys(doc).filter(
@@ -248,9 +218,10 @@ function recordJoinDates(seed: FederationDoc, doc: FederationDoc, joinDates: Joi
   systemClient.setItem(JOIN_DATES_KEY, JSON.stringify(joinDates));
 }
 
-function differs(coordinator: Coordinator, entry: FederationDoc[string]): boolean {
+function differs(coordinator: Coordinator | undefined, entry: FederationDoc[string]): boolean {
   const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
   return (
+    !coordinator ||
     !same(coordinator.nostrHexPubkey, entry.nostrHexPubkey) ||
     !same(coordinator.mainnet, entry.mainnet) ||
     !same(coordinator.testnet, entry.testnet)

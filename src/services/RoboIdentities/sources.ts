@@ -1,6 +1,5 @@
 import { callNative } from '../Native/host';
 import type { IdentitySource, PictureKey } from './RobotIdentityGenerator';
-import { robotPictureDataUrl, roboName } from './robotIdentityArt';
 
 /** The phone's host answers a base64 PNG without prefix. */
 export const nativeIdentitySource: IdentitySource = {
@@ -11,12 +10,15 @@ export const nativeIdentitySource: IdentitySource = {
   },
 };
 
+// The drawing code loads with the first robot, not with the first screen.
+const art = () => import('./robotIdentityArt');
+
 /** Drawn in the page: browser and desktop clients have no host to ask. */
 export const inPageIdentitySource: IdentitySource = {
-  roboname: (hashId) => Promise.resolve(roboName(hashId)),
-  robohash: (key) => {
+  roboname: async (hashId) => (await art()).roboName(hashId),
+  robohash: async (key) => {
     const { hashId, pixels } = splitPictureKey(key);
-    return robotPictureDataUrl(hashId, pixels);
+    return (await art()).robotPictureDataUrl(hashId, pixels);
   },
 };
 

@@ -8,7 +8,7 @@ import { RoboPool } from './RoboPool';
 import { createEventVerifier } from './eventVerifier';
 import { SEND_QUEUE_CAP } from './sendQueue';
 import { loadVerifier } from './verifyCore';
-import { FakeSocketClient, relayHolders, settle } from './testing/fakeSockets';
+import { FakeSocketClient, relayHolders, settle } from '../../testing/fakeSockets';
 
 const RELAYS = ['ws://a.onion/relay/', 'ws://b.onion/relay/'];
 const NOW = 1_700_000_000;
@@ -127,13 +127,15 @@ describe('book events', () => {
     const ends: string[] = [];
     const log: string[] = [];
     // The default authors are the built-in coordinators; this test's author is one of them.
-    const { setDefaultBookAuthors } = await import('./subscriptions');
-    setDefaultBookAuthors(authors);
+    const { adoptMembership } = await import('../../utils/federationMembership');
+    const asMembers = (keys: string[]) =>
+      keys.map((key, index) => ({ shortAlias: 'c' + index, nostrHexPubkey: key, federated: true }));
+    adoptMembership({ members: asMembers(authors) });
     made.pool.subscribeBook(true, {
       onevent: (event) => log.push('event') && received.push(event),
       oneose: (relay) => log.push('end ' + relay) && ends.push(relay),
     });
-    setDefaultBookAuthors(federationKeys);
+    adoptMembership({ members: asMembers(federationKeys) });
     return { ...made, received, ends, log };
   }
 

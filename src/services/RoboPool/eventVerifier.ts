@@ -1,4 +1,4 @@
-import { loadVerifier } from './verifyCore';
+import { pureVerifier, type VerifyFn } from './pureVerifier';
 
 export interface VerifyRequest {
   batch: number;
@@ -19,11 +19,68 @@ const MAX_BATCH = 256;
 
 /**
  * Collects the events of one turn of the event loop and verifies them together, in a worker
- * where the platform has one, else in this thread.
+ * where the platform has one, else in this thread. Each distinct signed event is checked once,
+ * however many relays deliver it.
  */
-export function createEventVerifier(): EventVerifier {
-  const run = typeof Worker === 'undefined' ? inThread() : inWorker();
-  return new BatchingVerifier(run);
+export function createEventVerifier(options: VerifierOptions = {}): EventVerifier {
+  const load = options.load ?? (() => Promise.resolve(pureVerifier));
+  const useWorker = (options.worker ?? true) && typeof Worker !== 'undefined';
+  return verifyEachOnce(new BatchingVerifier(useWorker ? inWorker(load) : inThread(load)));
+}
+
+export interface VerifierOptions {
+  /** False verifies in this thread even where workers exist. */
+  worker?: boolean;
+  /** The verifier used in this thread (Node passes the WebAssembly one). */
+  load?: () => Promise<VerifyFn>;
+}
+
+const REMEMBERED = 100_000;
+
+/**
+ * Relays repeat each other's events: a copy with the id, signature and signed fields of one
+ * already found valid shares its verdict. A failed copy is forgotten, so a forged copy that
+ * arrives first never blocks the genuine one.
+ */
+export function verifyEachOnce(inner: EventVerifier, remembered = REMEMBERED): EventVerifier {
+  const known = new Map<string, { fields: string; verdict: Promise<boolean> }>();
+  return {
+    verify(event) {
+      const identity = signedIdentity(event);
+      if (!identity) return inner.verify(event);
+      const { key, fields } = identity;
+      const entry = known.get(key);
+      if (entry?.fields === fields) return entry.verdict;
+      const verdict: Promise<boolean> = inner.verify(event).then((valid) => {
+        const current = known.get(key);
+        if (!valid && current?.verdict === verdict) known.delete(key);
+        if (valid && current?.fields !== fields) remember(key, { fields, verdict });
+        return valid;
+      });
+      if (!entry) remember(key, { fields, verdict });
+      return verdict;
+    },
+  };
+
+  function remember(key: string, entry: { fields: string; verdict: Promise<boolean> }): void {
+    known.delete(key);
+    known.set(key, entry);
+    if (known.size > remembered) known.delete(known.keys().next().value as string);
+  }
+}
+
+function signedIdentity(event: unknown): { key: string; fields: string } | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const { id, sig, pubkey, created_at, kind, tags, content } = event as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof sig !== 'string') return undefined;
+  try {
+    return {
+      key: id + ':' + sig,
+      fields: JSON.stringify([pubkey, created_at, kind, tags, content]),
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 type BatchRunner = (events: unknown[]) => Promise<boolean[]>;
@@ -60,18 +117,18 @@ class BatchingVerifier implements EventVerifier {
   }
 }
 
-function inThread(): BatchRunner {
+function inThread(load: () => Promise<VerifyFn>): BatchRunner {
   return async (events) => {
-    const verify = await loadVerifier();
+    const verify = await load();
     return events.map((event) => verify(event));
   };
 }
 
-function inWorker(): BatchRunner {
+function inWorker(load: () => Promise<VerifyFn>): BatchRunner {
   const worker = new Worker(new URL('./nostrVerify.worker.ts', import.meta.url), {
     type: 'module',
   });
-  const fallback = inThread();
+  const fallback = inThread(load);
   const pending = new Map<number, { events: unknown[]; resolve: (verdicts: boolean[]) => void }>();
   let nextBatch = 0;
   let failed = false;

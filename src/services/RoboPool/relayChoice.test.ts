@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { chooseRelays } from './relayChoice';
-import { relayHolders } from './testing/fakeSockets';
+import { relayHolders } from '../../testing/fakeSockets';
 
 const urls = (count: number) => Array.from({ length: count }, (_, i) => `ws://c${i}.onion/relay/`);
 

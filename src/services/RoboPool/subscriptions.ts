@@ -1,5 +1,6 @@
 import type { Filter } from 'nostr-tools/filter';
-import { staticFederation, thirdPartyPlatforms } from '../../utils/builtinData';
+import { thirdPartyPlatforms } from '../../utils/builtinData';
+import { getCoordinatorKeys } from '../../utils/federationMembership';
 
 export const BOOK_SUBSCRIPTION_ID = 'subscribeBook';
 export const RATINGS_SUBSCRIPTION_ID = 'subscribeRatings';
@@ -19,21 +20,10 @@ export function sinceWindow(now: number, windowSeconds: number): number {
   return Math.max(0, now - Math.max(0, windowSeconds));
 }
 
-let defaultBookAuthors: string[] = keysOf(Object.values(staticFederation));
-
-export function getDefaultBookAuthors(): string[] {
-  return defaultBookAuthors;
-}
-
-/** Replaces the default book authors; an empty list changes nothing. */
-export function setDefaultBookAuthors(pubkeys: string[]): void {
-  if (pubkeys.length > 0) defaultBookAuthors = [...pubkeys];
-}
-
 export function bookFilter(onlyFederation: boolean, now = nowSeconds()): Filter {
   const platforms = onlyFederation ? [] : keysOf(Object.values(thirdPartyPlatforms));
   return {
-    authors: [...defaultBookAuthors, ...platforms],
+    authors: [...getCoordinatorKeys(), ...platforms],
     kinds: [38383],
     since: sinceWindow(now, BOOK_WINDOW_SECONDS),
   };
@@ -42,7 +32,7 @@ export function bookFilter(onlyFederation: boolean, now = nowSeconds()): Filter 
 export function ratingsFilter(pubkeys?: string[], now = nowSeconds()): Filter {
   return {
     kinds: [31986],
-    '#p': pubkeys ?? defaultBookAuthors,
+    '#p': pubkeys ?? getCoordinatorKeys(),
     since: sinceWindow(now, RATINGS_WINDOW_SECONDS),
   };
 }

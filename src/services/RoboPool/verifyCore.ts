@@ -1,10 +1,13 @@
-import { validateEvent, verifyEvent as verifyEventJs, type NostrEvent } from 'nostr-tools/pure';
+import { guarded, pureVerifier, type VerifyFn } from './pureVerifier';
 
-export type VerifyFn = (event: unknown) => boolean;
+export { pureVerifier, type VerifyFn };
 
 let loaded: Promise<VerifyFn> | undefined;
 
-/** The fastest verifier this platform offers: WebAssembly, else pure JavaScript (loaded once). */
+/**
+ * The fastest verifier this platform offers: WebAssembly, else pure JavaScript (loaded once).
+ * Only the worker and Node import this, so the page bundle carries no copy of the WebAssembly.
+ */
 export function loadVerifier(): Promise<VerifyFn> {
   loaded ??= loadFastest();
   return loaded;
@@ -22,25 +25,4 @@ async function loadFastest(): Promise<VerifyFn> {
     console.warn('WebAssembly event verifier unavailable, using JavaScript:', error);
     return pureVerifier;
   }
-}
-
-export const pureVerifier: VerifyFn = guarded(verifyEventJs);
-
-/** Checks id and signature of an event in its wire form; a malformed event is false. */
-function guarded(verify: (event: NostrEvent) => boolean): VerifyFn {
-  return (event) => {
-    if (!isSignedEvent(event)) return false;
-    try {
-      const { id, pubkey, created_at, kind, tags, content, sig } = event;
-      return verify({ id, pubkey, created_at, kind, tags, content, sig });
-    } catch {
-      return false;
-    }
-  };
-}
-
-function isSignedEvent(event: unknown): event is NostrEvent {
-  if (!validateEvent(event)) return false;
-  const { id, sig } = event as Partial<NostrEvent>;
-  return typeof id === 'string' && typeof sig === 'string';
 }

@@ -1,5 +1,6 @@
 import type { SystemClient } from './SystemClient';
 import { copyToPageClipboard } from './clipboardFallback';
+import { offerDownload } from './offerDownload';
 
 /** Shared by the browser and desktop variants: a page storage that may be missing or refuse. */
 export abstract class StorageBackedClient implements SystemClient {
@@ -8,6 +9,8 @@ export abstract class StorageBackedClient implements SystemClient {
   protected abstract storage(): Storage | undefined;
 
   copyToClipboard = (text = ''): void => copyToPageClipboard(text);
+
+  saveFile = (filename: string, text: string): void => offerDownload(filename, text);
 
   getItem = (key: string): Promise<string | undefined> => Promise.resolve(this.readNow(key));
 

@@ -13,6 +13,9 @@ export class SystemNativeClient implements SystemClient {
     nativeHost()?.copyToClipboard(text ?? '');
   };
 
+  /** The phone's web view cannot download: the text goes to the clipboard. */
+  saveFile = (_filename: string, text: string): void => this.copyToClipboard(text);
+
   getItem = async (key: string): Promise<string | undefined> => {
     try {
       return await callNative('getEncryptedStorage', key);

@@ -44,7 +44,7 @@ export interface AuditPGPProps {
 /** Lays open the keys of the current robot's chat so outside tools can check the encryption. */
 const AuditPGP = ({ open, onClose, onClickBack, order, messages, peerPubKey }: AuditPGPProps) => {
   const { t } = useTranslation();
-  const { settings, client } = useContext(AppContext);
+  const { settings } = useContext(AppContext);
   // The kind is fixed when the dialog is set up, as its owner shows it.
   const [kind] = useState(() => auditKindOf(settings.connection));
   const [confirming, setConfirming] = useState(false);
@@ -55,9 +55,9 @@ const AuditPGP = ({ open, onClose, onClickBack, order, messages, peerPubKey }: A
   const saveKeys = () => {
     setConfirming(false);
     const content = keysContent(kind, values, peerPubKey, order !== undefined);
-    saveAudit(exportFileName(kind, 'keys', orderId), content, client);
+    saveAudit(exportFileName(kind, 'keys', orderId), content);
   };
-  const saveMessages = () => saveAudit(exportFileName(kind, 'messages', orderId), messages, client);
+  const saveMessages = () => saveAudit(exportFileName(kind, 'messages', orderId), messages);
 
   return (
     <Dialog open={open} onClose={onClose} fullWidth maxWidth="sm" aria-labelledby="audit-title">

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Box, MenuItem, Select, Stack, Typography } from '@mui/material';
-import AccountNavigator from '../../../basic/GaragePage/AccountNavigator';
+import AccountNavigator from '../../AccountNavigator';
 import { FederationContext } from '../../../contexts/FederationContext';
 import { GarageContext } from '../../../contexts/GarageContext';
 import { useGarage } from '../../../hooks/useGarage';

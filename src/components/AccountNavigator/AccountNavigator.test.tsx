@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import '../../i18n';
-import AccountNavigator from './AccountNavigator';
+import AccountNavigator from '.';
 
 const buttons = () => ({
   previous: screen.getByRole('button', { name: 'Previous account' }),

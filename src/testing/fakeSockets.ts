@@ -4,7 +4,7 @@ import {
   type SocketMessage,
   type WebsocketClient,
   type WebsocketConnection,
-} from '../../Websocket/types';
+} from '../services/Websocket/types';
 
 /** A relay socket for tests: records what is sent and delivers what the test says. */
 export class FakeConnection implements WebsocketConnection {

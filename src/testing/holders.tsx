@@ -1,23 +1,15 @@
 import { useContext, type ReactNode } from 'react';
-import { SettingsBasic } from '../../models/Settings';
-import type { ClientKind } from '../../utils/buildString';
-import { AppContext, type AppContextValue } from '../AppContext';
-import { FederationContext, type FederationContextValue } from '../FederationContext';
-import { GarageContext, type GarageContextValue } from '../GarageContext';
+import { SettingsBasic } from '../models/Settings';
+import type { ClientKind } from '../utils/buildString';
+import { AppContext, type AppContextValue } from '../contexts/AppContext';
+import { FederationContext, type FederationContextValue } from '../contexts/FederationContext';
+import { GarageContext, type GarageContextValue } from '../contexts/GarageContext';
+import { MemoryStorage } from './MemoryStorage';
 
-/** Test equipment: a key-value store in memory that answers on a later turn, as browsers do. */
-export function memoryStorage(values: Record<string, string> = {}) {
-  return {
-    values,
-    getItem: (key: string) => Promise.resolve(values[key] ?? ''),
-    getSyncItem: (key: string) => values[key] ?? '',
-    setItem: (key: string, value: string) => {
-      values[key] = value;
-    },
-    deleteItem: (key: string) => {
-      delete values[key];
-    },
-  };
+export { MemoryStorage };
+
+export function memoryStorage(values: Record<string, string> = {}): MemoryStorage {
+  return new MemoryStorage(values);
 }
 
 export function testSettings(values: Record<string, string> = {}, kind: ClientKind = 'web') {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePortRun } from '../../../devnet/shared/freePorts';
-import { startDevnet, type RunningDevnet } from '../../../devnet/start';
+import { freePortRun } from '../../devnet/shared/freePorts';
+import { startDevnet, type RunningDevnet } from '../../devnet/start';
 
 export interface BareDevnet {
   devnet: RunningDevnet;

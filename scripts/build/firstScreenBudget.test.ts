@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { weighFirstScreen } from './firstScreen';
+
+// What a slow phone must fetch and parse before the garage appears.
+const PAGE_BUDGET = 300_000;
+const WORKER_BUDGET = 150_000;
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+describe('first screen budget', () => {
+  let outDir: string;
+
+  beforeAll(() => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorix-budget-'));
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, NODE_ENV: 'production', VANTORIX_BUILD: 'web-basic' },
+      },
+    );
+    if (build.status !== 0) throw new Error(build.stdout + build.stderr);
+  }, 180_000);
+
+  afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+  it('keeps the page under 300 KB and its workers under 150 KB gzipped', () => {
+    const weight = weighFirstScreen(outDir);
+    const kb = (bytes: number) => (bytes / 1000).toFixed(1) + ' KB';
+    console.log(
+      `first screen: page ${kb(weight.page)} (${weight.pageFiles.join(', ')}), ` +
+        `workers ${kb(weight.workers)} (${weight.workerFiles.join(', ')})`,
+    );
+    expect(weight.workerFiles.length).toBeGreaterThan(0);
+    expect(weight.page).toBeLessThanOrEqual(PAGE_BUDGET);
+    expect(weight.workers).toBeLessThanOrEqual(WORKER_BUDGET);
+  });
+
+  it('ships the WebAssembly verifier once and leaves the heavy parts out of the page', () => {
+    const { pageFiles } = weighFirstScreen(outDir);
+    const assets = fs.readdirSync(path.join(outDir, 'assets'));
+    const library = fs.readFileSync(
+      path.join(ROOT, 'node_modules/nostr-wasm/dist/main.js'),
+      'utf8',
+    );
+    const start = library.indexOf('AGFzbQ');
+    const payload = library.slice(start, start + 200);
+    const wasmCopies = assets.filter((name) =>
+      fs.readFileSync(path.join(outDir, 'assets', name), 'latin1').includes(payload),
+    );
+    expect(wasmCopies).toHaveLength(1);
+    const pageText = pageFiles.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8'));
+    // Strings each library carries inside its own code.
+    for (const marker of ['OpenPGP.js', 'leaflet-container', 'MuiDataGrid', 'react-grid-item']) {
+      expect(
+        pageText.filter((text) => text.includes(marker)),
+        marker,
+      ).toEqual([]);
+    }
+  });
+});
