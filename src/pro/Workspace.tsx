@@ -39,8 +39,8 @@ const Workspace = () => {
   const locked = settings.freezeViewports;
   const geometry = gridGeometry(windowSize.width, windowSize.height, fontSize);
   // A scroll bar or rounding may leave less room than the columns ask for: never overflow it.
-  const room = useContainerWidth({ initialWidth: geometry.width });
-  const gridWidth = Math.min(geometry.width, room.width);
+  const { width: roomWidth, containerRef } = useContainerWidth({ initialWidth: geometry.width });
+  const gridWidth = Math.min(geometry.width, roomWidth);
 
   const onToggleLock = () => setSettings(changeSetting(settings, 'freezeViewports', !locked));
   const onToggleDrawer = useCallback(() => setDrawerOpen((open) => !open), []);
@@ -93,7 +93,7 @@ const Workspace = () => {
       />
       <LandingDialog open={landingOpen} onClose={() => setLandingOpen(false)} />
       <Box
-        ref={room.containerRef}
+        ref={containerRef}
         data-testid="workspace-grid"
         data-locked={locked}
         sx={{
