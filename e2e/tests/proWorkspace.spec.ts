@@ -203,13 +203,11 @@ test.describe('the workspace looks finished', () => {
           version: 1,
           layout: desks[width],
         });
-        await page
-          .getByTestId('workspace-file')
-          .setInputFiles({
-            name: 'desk.json',
-            mimeType: 'application/json',
-            buffer: Buffer.from(desk),
-          });
+        await page.getByTestId('workspace-file').setInputFiles({
+          name: 'desk.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(desk),
+        });
         await expect(page.getByText('Workspace imported successfully!')).toBeVisible();
         await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
         await page.waitForTimeout(1500);
