@@ -5,6 +5,7 @@ import path from 'node:path';
 const SHOTS = path.resolve(import.meta.dirname, '../artifacts');
 const NARROW = { width: 400, height: 860 };
 const WIDE = { width: 1280, height: 900 };
+const devBase = `http://127.0.0.1:${process.env.E2E_DEV_PORT ?? 4184}`;
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings');
@@ -37,6 +38,28 @@ test('the light theme and a language survive a reload', async ({ page }) => {
   await expect(page.getByRole('switch', { name: 'Theme' })).not.toBeChecked({ timeout: 30_000 });
   await expect(page.getByRole('combobox', { name: 'Language' })).toHaveText('Euskara');
   expect(await backgroundOf(page)).not.toBe(dark);
+});
+
+test('switching the language redraws every text without a reload', async ({ page }) => {
+  // The test page brings a small Spanish catalog: the real ones come later.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto(`${devBase}/e2e/harness/settings.html`);
+  await expect(page.getByText('Dark', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'Español' }).click();
+  await expect(page.getByText('Oscuro', { exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Red de pruebas' })).toBeVisible();
+  await expect(page.getByText('MP', { exact: true })).toBeVisible();
+  // A phrase the catalog lacks stays in English.
+  await expect(page.getByRole('button', { name: 'Mainnet' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('settings_language'))).toBe('es');
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'Testnet' })).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded),
+  ).toBe(true);
 });
 
 test('the language list shows all seventeen languages with their flags', async ({ page }) => {
