@@ -8,6 +8,9 @@ const root = path.dirname(new URL(import.meta.url).pathname);
 const federationFile = process.env.VANTORIX_FEDERATION_FILE
   ? path.resolve(process.cwd(), process.env.VANTORIX_FEDERATION_FILE)
   : path.join(root, 'static/federation.json');
+const lnproxiesFile = process.env.VANTORIX_LNPROXIES_FILE
+  ? path.resolve(process.cwd(), process.env.VANTORIX_LNPROXIES_FILE)
+  : path.join(root, 'static/lnproxies.json');
 
 export default defineConfig({
   publicDir: false,
@@ -25,6 +28,7 @@ export default defineConfig({
     dedupe: ['@noble/curves', '@noble/hashes', '@scure/base'],
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
+      { find: /^@static\/lnproxies\.json$/, replacement: lnproxiesFile },
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],
   },

@@ -24,6 +24,10 @@ import {
 import { walletRoutes, WALLET_PATH } from './wallet/walletRoutes.ts';
 import { Counterparty } from './counterparty/counterparty.ts';
 import { counterpartyRoutes, CONTROL_PATH } from './counterparty/controlRoutes.ts';
+import { AutoPlayer } from './counterparty/autoPlayer.ts';
+import { autoRoutes } from './counterparty/autoRoutes.ts';
+import { WrapRelay } from './lnproxy/wrapRelay.ts';
+import { WRAP_ENDPOINT, wrapRoutes, writeRelayList } from './lnproxy/wrapRoutes.ts';
 
 export type { DevnetOptions } from './start/options.ts';
 
@@ -38,6 +42,12 @@ export interface DevnetUrls {
   build: string;
   network: 'mainnet' | 'testnet';
   federationFile: string;
+  /** The client build's invoice-wrapping relay list (all pointing at `wrapUrl`). */
+  lnproxiesFile: string;
+  /** The local invoice-wrapping relay's endpoint. */
+  wrapUrl: string;
+  /** "auto": the counterparty plays the other side of trades by itself. */
+  counterparty: 'manual' | 'auto';
   stateFile: string;
   coordinators: {
     alias: string;
@@ -69,6 +79,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const workDir = path.resolve(ROOT, options.workDir ?? DEFAULTS.workDir);
   const distDir = path.join(workDir, 'dist');
   const federationFile = path.join(workDir, 'federation.json');
+  const lnproxiesFile = path.join(workDir, 'lnproxies.json');
   const stateFile = path.join(workDir, 'state.json');
   const clientPort = options.clientPort ?? DEFAULTS.clientPort;
   const clientUrl = `http://127.0.0.1:${clientPort}`;
@@ -83,6 +94,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     keyDir: path.join(workDir, 'keys'),
   });
   writeFederationFile(federationFile, identities);
+  writeRelayList(lnproxiesFile, clientUrl, network);
 
   const stops: (() => Promise<void>)[] = [];
   const stop = async (): Promise<void> => {
@@ -102,7 +114,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     meshRelays(coordinators.map((c) => c.relay));
     // Without a client the server still runs the dev routes and answers pages with "not built".
     if (options.serveClient !== false) {
-      await prepareClient(options, { distDir, federationFile, build, log });
+      await prepareClient(options, { distDir, federationFile, lnproxiesFile, build, log });
     }
     const urls: DevnetUrls = {
       clientUrl,
@@ -111,16 +123,29 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       build,
       network,
       federationFile,
+      lnproxiesFile,
+      wrapUrl: `${clientUrl}${WRAP_ENDPOINT}`,
+      counterparty: options.counterparty ?? 'manual',
       stateFile,
       coordinators: identities.map(describeCoordinator),
     };
+    const counterparty = new Counterparty(identities);
+    const autoPlayer = new AutoPlayer(identities, {
+      ...options.autoPlay,
+      skipMaker: async (hashId) => (await counterparty.describe()).hash_id === hashId,
+      log,
+    });
+    const dev = await devRoutes(identities, options.mobile === true, counterparty);
     const server = createClientServer({
       distDir,
       connectOrigins: federationOrigins(identities.map(({ url }) => url)),
-      ...(await devRoutes(identities, options.mobile === true)),
+      ...dev,
+      routes: [autoRoutes(autoPlayer), ...dev.routes, wrapRoutes(new WrapRelay(network))],
     });
     await listen(server, clientPort);
     stops.push(() => close(server));
+    if (urls.counterparty === 'auto') autoPlayer.start();
+    stops.push(() => autoPlayer.stop());
     writeState(stateFile, urls);
     stops.push(async () => fs.rmSync(stateFile, { force: true }));
     return { urls, coordinators, stop };
@@ -173,10 +198,11 @@ async function stopCoordinator({ coordinator, relay, server }: RunningCoordinato
 async function devRoutes(
   identities: DevCoordinatorIdentity[],
   mobile: boolean,
+  counterparty: Counterparty,
 ): Promise<{ routes: Route[]; transformIndex?: (html: string) => string }> {
   const routes = [
     walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
-    counterpartyRoutes(new Counterparty(identities)),
+    counterpartyRoutes(counterparty),
     pgpKeyRoute(identities),
   ];
   if (!mobile) return { routes };
@@ -245,6 +271,8 @@ async function main(): Promise<void> {
     console.log(`  coordinator ${c.alias.padEnd(8)} ${c.url}  relay ${c.relayUrl}`);
   console.log(`\n  Client:     ${urls.clientUrl}/  (${urls.build}, ${urls.network})`);
   console.log(`  Dev wallet: ${urls.walletUrl}`);
+  if (urls.counterparty === 'auto')
+    console.log('  Counterparty: plays the other side by itself (takes your public orders)');
   console.log(
     `  State:      ${path.relative(process.cwd(), urls.stateFile)}\n\nCtrl-C stops everything.`,
   );
@@ -268,12 +296,18 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
 
 async function prepareClient(
   options: DevnetOptions,
-  target: { distDir: string; federationFile: string; build: string; log: (line: string) => void },
+  target: {
+    distDir: string;
+    federationFile: string;
+    lnproxiesFile: string;
+    build: string;
+    log: (line: string) => void;
+  },
 ): Promise<void> {
-  const { distDir, federationFile, build, log } = target;
+  const { distDir, federationFile, lnproxiesFile, build, log } = target;
   if (!options.noBuild) {
     log(`Building the client (${build}) against the local federation...`);
-    await buildClient({ root: ROOT, outDir: distDir, federationFile, build });
+    await buildClient({ root: ROOT, outDir: distDir, federationFile, lnproxiesFile, build });
   } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`--no-build: no client build in ${distDir}`);
   }

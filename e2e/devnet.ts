@@ -65,9 +65,76 @@ export function devControl<T = Record<string, unknown>>(
   return postJson<T>(`${coordinator(alias).url}/dev/${name}`, body);
 }
 
-async function postJson<T>(url: string, body: object): Promise<T> {
+/** Pays a bond or escrow from the dev wallet (the same as payInvoice). */
+export const walletPay = payInvoice;
+
+/** A payout invoice of the dev wallet for exactly that many Sats. */
+export async function walletInvoice(sats: number): Promise<string> {
+  return (await postJson<{ invoice: string }>(`${devnetState().walletUrl}api/invoice`, { sats }))
+    .invoice;
+}
+
+/** A fresh on-chain address of the devnet's network, with a valid checksum. */
+export async function walletAddress(): Promise<string> {
+  return (await postJson<{ address: string }>(`${devnetState().walletUrl}api/address`, {})).address;
+}
+
+export type WrapFaultKind =
+  'other-hash' | 'wrong-amount' | 'refuse' | 'unknown-answer' | 'not-json';
+
+/**
+ * Makes the invoice-wrapping relay misbehave until called with null: 'other-hash',
+ * 'wrong-amount' ({offsetSats}, default 1), 'refuse' ({reason}), 'unknown-answer', 'not-json'.
+ */
+export function wrapFault(
+  kind: WrapFaultKind | null,
+  members: { offsetSats?: number; reason?: string } = {},
+): Promise<unknown> {
+  const url = `${devnetState().clientUrl}/dev/lnproxy/fault`;
+  return kind === null ? postJson(url, {}, 'DELETE') : postJson(url, { kind, ...members });
+}
+
+/** The wrapping requests the relay received, oldest first (invoice, description, routing_msat). */
+export async function wrapRequests(): Promise<
+  { invoice: string; description: unknown; routing_msat: unknown }[]
+> {
+  const response = await fetch(`${devnetState().clientUrl}/dev/lnproxy/`);
+  return ((await response.json()) as { requests: [] }).requests;
+}
+
+/** The staff's verdict on a dispute (status 11 or 16): the order goes to 17 or 18. */
+export function resolveDispute(
+  alias: string,
+  orderId: number,
+  winner: 'maker' | 'taker',
+): Promise<{ order_id: number; status: number }> {
+  return devControl(alias, 'resolve-dispute', { order_id: orderId, winner });
+}
+
+/**
+ * Payouts of the order fail (status 15, a retry a minute apart) until `fail: false`;
+ * `giveUp` makes a failed payout final at once, so the buyer is asked for a new invoice.
+ */
+export function failRouting(
+  alias: string,
+  orderId: number,
+  options: { fail?: boolean; giveUp?: boolean } = {},
+): Promise<unknown> {
+  return devControl(alias, 'fail-routing', {
+    order_id: orderId,
+    fail: options.fail ?? true,
+    give_up: options.giveUp === true,
+  });
+}
+
+/** Moves a coordinator's clock forward: its time limits and payout retries apply. */
+export function advanceClock(alias: string, seconds: number): Promise<unknown> {
+  return devControl(alias, 'advance', { seconds });
+}
+
+async function postJson<T>(url: string, body: object, method = 'POST'): Promise<T> {
   const response = await fetch(url, {
-    method: 'POST',
+    method,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });

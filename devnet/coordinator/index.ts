@@ -32,6 +32,7 @@
  *   POST /dev/version {major, minor, patch}
  *   POST /dev/fault {path, kind, ...}; DELETE /dev/fault [{path}]   fault switches (faults.ts)
  *   POST /dev/big-book {entries}              /api/book/ lists that many made-up entries (0: off)
+ *   POST /dev/actions {order_id}             every order action posted to it, as received
  *
  * For the relay side: `events` emits 'order' with a DevOrderEvent on every change of an
  * order (`public` tells whether it stands in the book); `sweep()` applies due expiries and

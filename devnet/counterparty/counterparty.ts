@@ -1,8 +1,6 @@
-import { nip59 } from 'nostr-tools';
-import type { Event } from '@nostr-relay/common';
-import { RelayClient } from '../relay/relayClient.ts';
 import { payInvoice, requestJson } from '../wallet/coordinatorsApi.ts';
-import { authorization, createDevRobot, flatten, unflatten, type DevRobot } from './robot.ts';
+import { authorization, createDevRobot, unflatten, type DevRobot } from './robot.ts';
+import { sendChat } from './robotApi.ts';
 
 const ROUTING_BUDGET_PPM = 1000;
 
@@ -46,6 +44,8 @@ export interface MakeRequest {
   latitude?: number | null;
   longitude?: number | null;
   description?: string | null;
+  /** The order password's SHA-256 in lower-case hex, as a client sends it. */
+  password?: string | null;
   /** Pay the maker bond at once, so the order goes public. */
   pay?: boolean;
 }
@@ -117,7 +117,7 @@ export class Counterparty {
         bond_size: request.bond_size ?? 3,
         latitude: request.latitude ?? null,
         longitude: request.longitude ?? null,
-        password: null,
+        password: request.password ?? null,
         description: request.description ?? null,
       },
       true,
@@ -199,50 +199,13 @@ export class Counterparty {
     const peerKey = typeof chat.peer_pubkey === 'string' ? unflatten(chat.peer_pubkey) : '';
     if (!peerKey)
       throw new CounterpartyError('the peer has no key yet: the chat opens once both are in');
-    const nostr = await this.sendNostrCopy(coordinator, robot, order, request.text);
-    const armored = await robot.encryptFor(peerKey, request.text);
-    const answer = await this.call(coordinator, 'POST', '/api/chat/', {
-      PGP_message: flatten(armored),
-      order_id: id,
-      offset: 0,
-    });
-    return { nostr, chat: answer };
-  }
-
-  private async sendNostrCopy(
-    coordinator: CounterpartyCoordinator,
-    robot: DevRobot,
-    order: OrderAnswer,
-    text: string,
-  ): Promise<boolean> {
-    const own = robot.nostrPubkey;
-    const peer =
-      order.maker_nostr_pubkey === own ? order.taker_nostr_pubkey : order.maker_nostr_pubkey;
-    if (!peer) return false;
-    const rumor = {
-      kind: 14,
-      created_at: Math.ceil(Date.now() / 1000),
-      content: text,
-      tags: [
-        ['order_id', `${coordinator.alias}/${order.id}`],
-        ['p', peer, coordinator.relayUrl],
-        ['p', own, coordinator.relayUrl],
-      ],
-    };
-    const full = nip59.createRumor(rumor, robot.nostrSecretKey);
-    const wraps = [peer, own].map((to) =>
-      nip59.createWrap(nip59.createSeal(full, robot.nostrSecretKey, to), to),
-    );
-    const relay = await RelayClient.open(coordinator.relayUrl);
-    try {
-      for (const wrap of wraps) {
-        const ok = await relay.publish(wrap as Event);
-        if (!ok.accepted) throw new CounterpartyError(`relay refused the chat: ${ok.message}`, 502);
-      }
-    } finally {
-      relay.close();
-    }
-    return true;
+    const sent = await sendChat(robot, coordinator, { ...order, id }, peerKey, request.text);
+    if (sent.status !== 200)
+      throw new CounterpartyError(
+        `${coordinator.alias} /api/chat/: ${refusalOf(sent.body) ?? sent.status}`,
+        sent.status,
+      );
+    return { nostr: sent.nostr, chat: sent.body };
   }
 
   // The invoice carries the trade amount less the routing budget the buyer leaves for fees.
@@ -317,7 +280,7 @@ export class Counterparty {
   }
 }
 
-function refusalOf(answer: OrderAnswer): string | undefined {
+function refusalOf(answer: Record<string, unknown>): string | undefined {
   for (const member of ['bad_request', 'bad_invoice', 'bad_address', 'bad_statement', 'error']) {
     const text = answer[member];
     if (typeof text === 'string' && text) return text;

@@ -5,18 +5,26 @@ export interface ClientBuild {
   root: string;
   outDir: string;
   federationFile: string;
+  /** The invoice-wrapping relays the build offers (the local one). */
+  lnproxiesFile: string;
   build: string;
 }
 
 /** Builds the client against the local federation into its own folder (never dist/). */
-export function buildClient({ root, outDir, federationFile, build }: ClientBuild): Promise<void> {
+export function buildClient(options: ClientBuild): Promise<void> {
+  const { root, outDir, federationFile, lnproxiesFile, build } = options;
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, VANTORIX_FEDERATION_FILE: federationFile, VANTORIX_BUILD: build },
+      env: {
+        ...process.env,
+        VANTORIX_FEDERATION_FILE: federationFile,
+        VANTORIX_LNPROXIES_FILE: lnproxiesFile,
+        VANTORIX_BUILD: build,
+      },
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {

@@ -9,6 +9,7 @@ describe('command line', () => {
     [['--mobile', '--pro', '--testnet'], { mobile: true, pro: true, network: 'testnet' }],
     [['--work-dir', '/tmp/x', '--seed', 'abc'], { workDir: '/tmp/x', seed: 'abc' }],
     [['--empty-book'], { emptyBook: true }],
+    [['--counterparty', 'auto'], { counterparty: 'auto' }],
   ])('%j', (argv, expected) => {
     expect(parseCommandLine(argv)).toMatchObject(expected);
   });
@@ -20,6 +21,7 @@ describe('command line', () => {
     [['--client-port', '4183.5'], /--client-port must be/],
     [['--client-port', ''], /--client-port must be/],
     [['--unknown'], /Unknown option/],
+    [['--counterparty', 'robot'], /--counterparty must be "auto" or "manual"/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseCommandLine(argv)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import type { AutoPlayOptions } from '../counterparty/autoPlayer.ts';
 import type { DevNetwork } from '../federation.ts';
 
 export interface DevnetOptions {
@@ -19,6 +20,10 @@ export interface DevnetOptions {
   seed?: string;
   /** Start without the seeded market: every coordinator's book empty. */
   emptyBook?: boolean;
+  /** "auto": the scripted counterparty plays the other side of trades by itself. */
+  counterparty?: 'manual' | 'auto';
+  /** Timing of the automatic counterparty (tests make it quick). */
+  autoPlay?: Partial<Omit<AutoPlayOptions, 'skipMaker' | 'log'>>;
   log?: (line: string) => void;
 }
 
@@ -44,7 +49,9 @@ const USAGE = `Usage: npm start -- [options]
   --no-build         serve the existing build in .devnet/dist
   --work-dir DIR     where builds, keys and state.json go (default ${DEFAULTS.workDir})
   --seed TEXT        seed of the coordinators' keys and market (same seed, same keys and orders)
-  --empty-book       start with empty books instead of the seeded market`;
+  --empty-book       start with empty books instead of the seeded market
+  --counterparty M   "auto": the counterparty takes your orders, keeps its own in the book
+                     and plays its side of each trade; "manual" (default): only on request`;
 
 export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
   const { values } = parseArgs({
@@ -60,6 +67,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
       'work-dir': { type: 'string' },
       seed: { type: 'string' },
       'empty-book': { type: 'boolean' },
+      counterparty: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -76,6 +84,7 @@ export function parseCommandLine(argv: string[]): DevnetOptions | 'help' {
     workDir: values['work-dir'],
     seed: values.seed,
     emptyBook: values['empty-book'],
+    counterparty: counterpartyMode(values.counterparty),
   };
 }
 
@@ -93,4 +102,9 @@ function integer(
     throw new Error(`${flag} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
   return value;
+}
+
+function counterpartyMode(text: string | undefined): DevnetOptions['counterparty'] {
+  if (text === undefined || text === 'manual' || text === 'auto') return text;
+  throw new Error(`--counterparty must be "auto" or "manual", got "${text}"`);
 }

@@ -1,6 +1,7 @@
 import type { Route } from '../start/clientServer.ts';
 import { readJson, sendJson } from '../start/clientServer.ts';
 import { listPendingInvoices, messageOf, payInvoice, type DevEndpoint } from './coordinatorsApi.ts';
+import { listPayouts, makeAddress, makeInvoice } from './receive.ts';
 import { WALLET_HTML, WALLET_SCRIPT } from './page.ts';
 
 export const WALLET_PATH = '/dev-wallet/';
@@ -20,6 +21,17 @@ export function walletRoutes(endpoints: DevEndpoint[]): Route {
       return sendPage(res, 'text/javascript; charset=utf-8', WALLET_SCRIPT);
     if (route === 'GET api/invoices') {
       sendJson(res, 200, await listPendingInvoices(endpoints));
+      return true;
+    }
+    if (route === 'POST api/invoice' || route === 'POST api/address') {
+      const body = ((await readJson(req)) ?? {}) as Record<string, unknown>;
+      const made =
+        route === 'POST api/invoice' ? makeInvoice(endpoints, body) : makeAddress(endpoints);
+      sendJson(res, ...(await made));
+      return true;
+    }
+    if (route === 'GET api/payouts') {
+      sendJson(res, 200, await listPayouts(endpoints));
       return true;
     }
     if (route === 'POST api/pay') {

@@ -5,12 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import builtin from '../../static/federation.json';
+import builtinRelays from '../../static/lnproxies.json';
 
 // The production build with the deploy-time settings, as a person deploying it would run it.
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const ALIAS = 'probecoord';
 const LONG_ALIAS = 'Probe Coordinator Of This Build';
 const CLEARNET = 'http://127.0.0.1:18999';
+const WRAP_URL = 'http://127.0.0.1:18998/dev/lnproxy/spec';
 
 let workDir: string;
 let outDir: string;
@@ -60,10 +62,19 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
 describe('npm run build with deploy-time settings', () => {
-  it('bundles the federation file it is given instead of the built-in list, and the build string', async () => {
+  it('bundles the federation and relay files it is given instead of the built-in lists, and the build string', async () => {
     const federationFile = probeFederation();
+    const relaysFile = path.join(workDir, 'relays.json');
+    const relay = {
+      name: 'Clearnet1 probe',
+      url: WRAP_URL,
+      relayType: 'Clearnet',
+      network: 'mainnet',
+    };
+    fs.writeFileSync(relaysFile, JSON.stringify([relay]));
     const { code, output } = await run({
       VANTORIX_FEDERATION_FILE: path.relative(ROOT, federationFile),
+      VANTORIX_LNPROXIES_FILE: relaysFile,
       VANTORIX_BUILD: 'mobile-pro',
     });
     expect(code, output).toBe(0);
@@ -71,11 +82,15 @@ describe('npm run build with deploy-time settings', () => {
     // Booleans, so a failure does not print the whole bundle.
     const bundle = bundleText();
     const found = (text: string) => [text, bundle.includes(text)];
-    expect([LONG_ALIAS, CLEARNET].map(found)).toEqual([
+    expect([LONG_ALIAS, CLEARNET, WRAP_URL].map(found)).toEqual([
       [LONG_ALIAS, true],
       [CLEARNET, true],
+      [WRAP_URL, true],
     ]);
-    const builtinMarks = Object.values(builtin).flatMap((c) => [c.longAlias, c.nostrHexPubkey]);
+    const builtinMarks = [
+      ...Object.values(builtin).flatMap((c) => [c.longAlias, c.nostrHexPubkey]),
+      ...builtinRelays.map((r) => r.url),
+    ];
     expect(builtinMarks.map(found)).toEqual(builtinMarks.map((text) => [text, false]));
     expect(fs.readFileSync(path.join(outDir, 'page-script.js'), 'utf8')).toContain(
       'window.VantorixSettings = "mobile-pro"',
@@ -89,6 +104,7 @@ describe('npm run build with deploy-time settings', () => {
     ['a build string without a view separator', { VANTORIX_BUILD: 'mobile' }],
     ['a build string that could break out of the page script', { VANTORIX_BUILD: 'web-"x' }],
     ['a federation file that does not exist', { VANTORIX_FEDERATION_FILE: 'no/such/file.json' }],
+    ['a relay file that does not exist', { VANTORIX_LNPROXIES_FILE: 'no/such/relays.json' }],
   ])(
     'fails on %s and leaves no build behind',
     async (_case, env) => {

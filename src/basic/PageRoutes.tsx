@@ -17,10 +17,12 @@ import { useGarage } from '../hooks/useGarage';
 import { useLegacyMode } from '../hooks/useLegacyMode';
 import { followDeepLink } from './deepLink';
 import NotFoundPage from './NotFoundPage';
-import { GaragePage, RobotPage } from '.';
+import { GaragePage } from '.';
 
 // The garage is the first screen; the other pages load when first visited.
 const BookPage = lazy(() => import('./BookPage'));
+// Legacy mode only recovers old robots; a fresh install never shows it.
+const RobotPage = lazy(() => import('./RobotPage'));
 const MakerPage = lazy(() => import('./MakerPage'));
 const OrderPage = lazy(() => import('./OrderPage'));
 const SettingsPage = lazy(() => import('./SettingsPage'));

@@ -1,4 +1,3 @@
 // The basic view's first-screen pages and navigation bar; the other pages load on first visit.
 export { default as GaragePage } from './GaragePage';
-export { default as RobotPage } from './RobotPage';
 export { default as NavBar } from './NavBar';

@@ -104,6 +104,8 @@ export class Order extends OrderMembers {
   ): Promise<this> {
     const coordinator = this.reachableCoordinator(federation);
     if (!coordinator || !slot) return this;
+    // A refusal belongs to the action it answered: a later success must not look refused.
+    for (const member of REFUSAL_MEMBERS) this[member] = '';
     const auth = { tokenSHA256: slot.getRobot()?.tokenSHA256 ?? '' };
     try {
       const answer = await apiClient.post(coordinator.url, this.orderPath(), body, auth);

@@ -60,3 +60,6 @@ function randomBytes(count: number): Uint8Array {
   }
   return bytes;
 }
+
+/** Tokens are pasted from notes and chats with line breaks and blanks; the token has none. */
+export const withoutWhitespace = (text: string): string => text.replace(/\s+/g, '');

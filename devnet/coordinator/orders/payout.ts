@@ -1,6 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { CoordinatorState } from '../state.ts';
 import { finish, returnBond } from './lifecycle.ts';
+import { queueOnchainPayout } from './onchain.ts';
 import type { OrderRecord } from './record.ts';
 
 export const PAYOUT_RETRIES = 3;
@@ -8,7 +8,10 @@ export const RETRY_PAUSE_SECONDS = 60;
 
 /** Pays the buyer (status 13): success ends the trade, a failure waits for a retry (15). */
 export function attemptPayout(state: CoordinatorState, order: OrderRecord): void {
-  if (order.payoutAddress) return completeTrade(state, order, randomBytes(32).toString('hex'));
+  if (order.payoutAddress) {
+    queueOnchainPayout(state, order);
+    return completeTrade(state, order, '');
+  }
   const invoice = order.payoutInvoice;
   const now = state.clock.now();
   if (!invoice || invoice.expiresAt <= now) return giveUp(order, 'The payout invoice has expired');
@@ -42,7 +45,8 @@ function routingFailed(order: OrderRecord, now: number): void {
   order.payout.nextRetryTime = now + RETRY_PAUSE_SECONDS * 1000;
 }
 
-function giveUp(order: OrderRecord, reason: string): void {
+/** The coordinator stops trying this invoice: the buyer is asked for a new one. */
+export function giveUp(order: OrderRecord, reason: string): void {
   order.status = 15;
   order.payout.failureReason = reason;
   order.payout.invoiceExpired = true;

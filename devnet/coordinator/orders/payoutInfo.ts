@@ -5,6 +5,7 @@ import type { CoordinatorState } from '../state.ts';
 import { SWAP_CURRENCY } from '../market.ts';
 import { payoutInvoiceSats } from './amounts.ts';
 import { enterChat } from './lifecycle.ts';
+import { isPlausibleAddress } from './onchain.ts';
 import { attemptPayout, resetPayout } from './payout.ts';
 import { isBuyer, type OrderRecord, type Side } from './record.ts';
 import { REFUSALS } from './texts.ts';
@@ -57,7 +58,7 @@ export async function updateAddress(
   const signed = typeof body.address === 'string' ? body.address : '';
   const address = await verifySignedText(signed, robot.publicKey);
   if (address === null) return badAddress(`Invalid address. ${NOT_SIGNED}`);
-  if (!ADDRESS[state.network].test(address))
+  if (!isPlausibleAddress(address, state.network))
     return badAddress(`Not a ${state.network} bitcoin address`);
   const rate = Number(body.mining_fee_rate);
   if (!Number.isFinite(rate) || rate < 1 || rate > 500)
@@ -82,9 +83,3 @@ function buyerOnly(order: OrderRecord, side: Side, routingFailed: boolean): Orde
 
 const badInvoice = (text: string): OrderAnswer => ({ status: 400, body: { bad_invoice: text } });
 const badAddress = (text: string): OrderAnswer => ({ status: 400, body: { bad_address: text } });
-
-// Shape checks only: devnet pays nothing on chain.
-const ADDRESS = {
-  mainnet: /^(bc1[02-9ac-hj-np-z]{11,71}|[13][1-9A-HJ-NP-Za-km-z]{25,34})$/,
-  testnet: /^(tb1[02-9ac-hj-np-z]{11,71}|[mn2][1-9A-HJ-NP-Za-km-z]{25,34})$/,
-};

@@ -22,6 +22,8 @@ export interface PayoutState {
   failRouting: boolean;
   sentSatoshis: number;
   txid: string;
+  /** When an on-chain payout gets its transaction id (see onchain.ts). */
+  broadcastAt?: number | null;
 }
 
 /** One order as the coordinator keeps it; answers are views of it (see view.ts). */

@@ -10,6 +10,7 @@ import {
   setTimer,
   settleBond,
 } from './lifecycle.ts';
+import { broadcastDue } from './onchain.ts';
 import { attemptPayout } from './payout.ts';
 import { peerOf, type OrderRecord, type Side } from './record.ts';
 
@@ -19,6 +20,7 @@ export function sweepOrders(state: CoordinatorState): void {
   for (const order of state.orders.values()) {
     for (let step = 0; step < 5 && sweepOne(state, order); step++);
   }
+  broadcastDue(state);
 }
 
 function sweepOne(state: CoordinatorState, order: OrderRecord): boolean {

@@ -1,6 +1,7 @@
 import { isoAt } from '../clock.ts';
 import { parseFault } from '../faults.ts';
 import { HttpError, json, type Reply } from '../http.ts';
+import { giveUp } from '../orders/payout.ts';
 import { resolveDispute } from '../orders/trade.ts';
 import type { OrderRecord } from '../orders/record.ts';
 import type { CoordinatorState } from '../state.ts';
@@ -42,6 +43,13 @@ export async function postAdvance(ctx: RequestContext): Promise<Reply> {
 export async function postFailRouting(ctx: RequestContext): Promise<Reply> {
   const body = await ctx.json();
   const order = orderOf(ctx.state, body.order_id);
+  if (body.give_up === true) {
+    if (order.status !== 15)
+      return json(400, {
+        error: `order ${order.id} has no failed payout (status ${order.status})`,
+      });
+    giveUp(order, order.payout.failureReason ?? 'No route found to the receiving node');
+  }
   order.payout.failRouting = body.fail !== false;
   return json(200, { order_id: order.id, fail: order.payout.failRouting });
 }

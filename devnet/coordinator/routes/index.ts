@@ -5,7 +5,9 @@ import { getBlob, putUpload } from './blossom.ts';
 import { getChat, postChat } from './chat.ts';
 import { createContext, type RequestContext } from './context.ts';
 import * as dev from './dev.ts';
+import { postDevActions } from './devActions.ts';
 import { postDevRobot } from './devRobot.ts';
+import { getPayouts, postAddress } from './devWallet.ts';
 import { getOrder, postMake, postOrder } from './order.ts';
 import { getBook, getFederation, getInfo, getLimits } from './public.ts';
 import { getRobot, postReview, postReward, postStealth, putRobot } from './robot.ts';
@@ -41,6 +43,9 @@ const ROUTES: Record<string, Handler> = {
   'POST /dev/fault': dev.postFault,
   'DELETE /dev/fault': dev.deleteFault,
   'POST /dev/big-book': dev.postBigBook,
+  'POST /dev/actions': postDevActions,
+  'POST /dev/address': postAddress,
+  'GET /dev/payouts': getPayouts,
 };
 
 /** Answers one request; never throws. */

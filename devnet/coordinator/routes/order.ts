@@ -6,6 +6,7 @@ import { hasActiveOrder } from '../orders/take.ts';
 import { REFUSALS } from '../orders/texts.ts';
 import { orderAnswer } from '../orders/view.ts';
 import { orderIdOf, robotOf, type RequestContext } from './context.ts';
+import { recordAction } from './devActions.ts';
 
 export async function postMake(ctx: RequestContext): Promise<Reply> {
   const robot = robotOf(ctx, true);
@@ -35,6 +36,8 @@ export async function postOrder(ctx: RequestContext): Promise<Reply> {
   if (!robot) return json(403, { bad_request: REFUSALS.noRobot });
   const order = ctx.state.orders.get(orderIdOf(ctx) ?? 0);
   if (!order) return json(404, { bad_request: REFUSALS.invalidOrderId });
-  const answer = await runAction(ctx.state, order, robot, await ctx.json());
+  const body = await ctx.json();
+  recordAction(ctx.state, order.id, robot.hashId, body);
+  const answer = await runAction(ctx.state, order, robot, body);
   return json(answer.status, answer.body);
 }

@@ -1,7 +1,15 @@
 import { useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { Box, CircularProgress, InputAdornment, Stack, TextField } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  FormControl,
+  FormHelperText,
+  InputAdornment,
+  OutlinedInput,
+  Stack,
+} from '@mui/material';
 import { CopyButton, RevealButton } from '../../components/Dialogs/SecretFieldButtons';
 import { validateGarageKey, type GarageKeyProblem } from '../../utils/garageKey';
 import { GARAGE_KEY_PREFIX } from '../../utils/garageKeyCrypto';
@@ -84,19 +92,18 @@ const GarageKeyInput = ({
   );
 
   const field = (
-    <TextField
-      fullWidth
-      value={garageKey}
-      type={revealed ? 'text' : 'password'}
-      disabled={loading}
-      error={showError}
-      helperText={showError ? error : showCopy ? t('Store your Garage Key safely') : ' '}
-      autoFocus={autoFocusTarget === 'textField' && editable}
-      onChange={(event) => setGarageKey(normaliseGarageKeyText(event.target.value))}
-      onKeyDown={onKeyDown}
-      slotProps={{
-        input: { endAdornment: adornment, readOnly: !editable },
-        htmlInput: {
+    // The parts of a text field, not the field itself: it would bring the select along into the
+    // first screen.
+    <FormControl fullWidth error={showError} disabled={loading}>
+      <OutlinedInput
+        value={garageKey}
+        type={revealed ? 'text' : 'password'}
+        autoFocus={autoFocusTarget === 'textField' && editable}
+        onChange={(event) => setGarageKey(normaliseGarageKeyText(event.target.value))}
+        onKeyDown={onKeyDown}
+        endAdornment={adornment}
+        readOnly={!editable}
+        inputProps={{
           'aria-label': t('Garage Key'),
           autoComplete: 'off',
           autoCapitalize: 'off',
@@ -104,9 +111,12 @@ const GarageKeyInput = ({
           'data-1p-ignore': true,
           'data-lpignore': 'true',
           style: { fontFamily: 'monospace', fontSize: '0.85em' },
-        },
-      }}
-    />
+        }}
+      />
+      <FormHelperText>
+        {showError ? error : showCopy ? t('Store your Garage Key safely') : ' '}
+      </FormHelperText>
+    </FormControl>
   );
   // The field shows only part of a long key; revealed, the whole key is shown below it.
   return (

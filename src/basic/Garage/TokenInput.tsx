@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState, type KeyboardEvent, type Ref } fro
 import { useTranslation } from 'react-i18next';
 import { Box, InputAdornment, LinearProgress, TextField } from '@mui/material';
 import { CopyButton, RevealButton } from '../../components/Dialogs/SecretFieldButtons';
-import { validateTokenEntropy } from '../../utils/token';
+import { validateTokenEntropy, withoutWhitespace } from '../../utils/token';
 
 export const MIN_TOKEN_LENGTH = 20;
 const COPIED_MS = 1000;
@@ -14,9 +14,6 @@ export function tokenHint(token: string): TokenHint {
   if (token.length < MIN_TOKEN_LENGTH) return 'tooShort';
   return validateTokenEntropy(token).hasEnoughEntropy ? null : 'weak';
 }
-
-/** Tokens are pasted from notes and chats with line breaks and blanks; the token has none. */
-export const withoutWhitespace = (text: string): string => text.replace(/\s+/g, '');
 
 export interface TokenInputProps {
   inputToken: string;

@@ -1,4 +1,4 @@
-import { withoutWhitespace } from './TokenInput';
+import { withoutWhitespace } from '../../utils/token';
 
 /**
  * The robot token in a garage address ("/garage/" followed by the token), or null. The token is

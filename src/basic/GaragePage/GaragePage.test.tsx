@@ -67,7 +67,7 @@ describe('which view the page shows', () => {
     const key = generateGarageKey();
     garage.setGarageKey(new GarageKey(key, undefined, garage.storage));
     renderWithGarage(<GaragePage />, { garage });
-    expect((screen.getByLabelText('Garage Key') as HTMLInputElement).value).toBe(key);
+    expect(((await screen.findByLabelText('Garage Key')) as HTMLInputElement).value).toBe(key);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 

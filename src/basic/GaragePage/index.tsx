@@ -1,16 +1,18 @@
-import { useCallback, useContext, useState } from 'react';
-import RecoveryDialog from '../Garage/RecoveryDialog';
+import { lazy, Suspense, useCallback, useContext, useState } from 'react';
+import RecoveryDialog from '../Garage/LazyRecoveryDialog';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useAddressToken } from '../Garage/useAddressToken';
 import Welcome from '../Garage/Welcome';
-import GarageKeyOnboarding from './GarageKeyOnboarding';
 import GarageKeyProfile from './GarageKeyProfile';
 import ModeSwitch from '../Garage/ModeSwitch';
 import GarageCard from '../Garage/GarageCard';
 import { shallowEqual } from '../../hooks/useModel';
 import { useGarage } from '../../hooks/useGarage';
 import type { GarageView } from '../Garage/views';
+
+// A new robot's steps load once the user starts them; returning users never need them.
+const GarageKeyOnboarding = lazy(() => import('./GarageKeyOnboarding'));
 
 /** The garage page in garage-key mode: one card with the mode switch and one of three views. */
 const GaragePage = () => {
@@ -68,11 +70,13 @@ const GaragePage = () => {
             <Welcome setView={setView} width={width} setInputToken={setInputGarageKey} />
           ) : null}
           {view === 'onboarding' ? (
-            <GarageKeyOnboarding
-              setView={setView}
-              inputGarageKey={inputGarageKey}
-              setInputGarageKey={setInputGarageKey}
-            />
+            <Suspense fallback={null}>
+              <GarageKeyOnboarding
+                setView={setView}
+                inputGarageKey={inputGarageKey}
+                setInputGarageKey={setInputGarageKey}
+              />
+            </Suspense>
           ) : null}
           {view === 'profile' ? (
             <GarageKeyProfile

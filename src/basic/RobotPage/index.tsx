@@ -1,7 +1,7 @@
 import { useCallback, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from '@mui/material';
-import RecoveryDialog from '../Garage/RecoveryDialog';
+import RecoveryDialog from '../Garage/LazyRecoveryDialog';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
@@ -12,7 +12,7 @@ import type { GarageView } from '../Garage/views';
 import AddressTokenOffer from './AddressTokenOffer';
 import Onboarding from './Onboarding';
 import RobotProfile from './RobotProfile';
-import { withoutWhitespace } from '../Garage/TokenInput';
+import { withoutWhitespace } from '../../utils/token';
 import { useAddressToken } from '../Garage/useAddressToken';
 import { useOnChange } from './useOnChange';
 import Welcome from '../Garage/Welcome';

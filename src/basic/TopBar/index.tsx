@@ -1,16 +1,20 @@
-import { useContext, useState } from 'react';
+import { lazy, Suspense, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { Menu as MenuIcon, Notifications } from '@mui/icons-material';
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { WIDE_WINDOW_EM } from '../NavBar/navBarHeight';
-import MenuDrawer from './MenuDrawer';
-import NotificationsDrawer from './NotificationsDrawer';
+import OnceOpened from '../../components/OnceOpened';
 import { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 import VantorixLogo from '../../components/VantorixLogo';
 
 export { TOP_BAR_HEIGHT_EM } from './topBarHeight';
+
+// Neither drawer is part of the first screen: the menu loads when first opened, the notifications
+// (which announce by themselves on nostr) right after the first screen.
+const MenuDrawer = lazy(() => import('./MenuDrawer'));
+const NotificationsDrawer = lazy(() => import('./NotificationsDrawer'));
 
 /** The row above the pages: the menu (narrow windows), the product mark and the notifications. */
 const TopBar = () => {
@@ -82,8 +86,14 @@ const TopBar = () => {
           <span>{notificationsButton}</span>
         </Tooltip>
       )}
-      <MenuDrawer show={showMenu} setShow={setShowMenu} />
-      <NotificationsDrawer show={showNotifications} setShow={setShowNotifications} />
+      <OnceOpened open={showMenu}>
+        <MenuDrawer show={showMenu} setShow={setShowMenu} />
+      </OnceOpened>
+      {nostr ? (
+        <Suspense fallback={null}>
+          <NotificationsDrawer show={showNotifications} setShow={setShowNotifications} />
+        </Suspense>
+      ) : null}
     </Box>
   );
 };

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useContext, useState, type ReactNode } from 'react';
+import { lazy, useContext } from 'react';
+import OnceOpened from '../OnceOpened';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useAppSetters } from '../../hooks/useAppSetters';
@@ -69,13 +70,6 @@ const MainDialogs = () => {
 function highestVersion(federation: { exchange: { info: { version: Version } } }): Version {
   const { major, minor, patch } = federation.exchange.info.version;
   return { major, minor, patch };
-}
-
-/** Renders a lazy dialog from its first opening on, so that closing it still animates. */
-function OnceOpened({ open, children }: { open: boolean; children: ReactNode }) {
-  const [wanted, setWanted] = useState(open);
-  if (open && !wanted) setWanted(true);
-  return wanted ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 export default MainDialogs;

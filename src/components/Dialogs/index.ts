@@ -15,3 +15,4 @@ export { default as ProfileDialog } from './Profile';
 export { default as AuditPGP } from './AuditPGP';
 export { default as EnableTelegram } from './EnableTelegram';
 export { default as F2fMap } from './F2fMap';
+export { default as OrderDescription } from './OrderDescription';
