@@ -6,6 +6,7 @@ import { getChat, postChat } from './chat.ts';
 import { createContext, type RequestContext } from './context.ts';
 import * as dev from './dev.ts';
 import { postDevActions } from './devActions.ts';
+import { postDevMakes } from './devMakes.ts';
 import { postDevRobot } from './devRobot.ts';
 import { getPayouts, postAddress } from './devWallet.ts';
 import { getOrder, postMake, postOrder } from './order.ts';
@@ -40,6 +41,7 @@ const ROUTES: Record<string, Handler> = {
   'DELETE /dev/fail': dev.deleteFail,
   'POST /dev/version': dev.postVersion,
   'POST /dev/robot': postDevRobot,
+  'POST /dev/makes': postDevMakes,
   'POST /dev/fault': dev.postFault,
   'DELETE /dev/fault': dev.deleteFault,
   'POST /dev/big-book': dev.postBigBook,

@@ -7,11 +7,13 @@ import { REFUSALS } from '../orders/texts.ts';
 import { orderAnswer } from '../orders/view.ts';
 import { orderIdOf, robotOf, type RequestContext } from './context.ts';
 import { recordAction } from './devActions.ts';
+import { recordMake } from './devMakes.ts';
 
 export async function postMake(ctx: RequestContext): Promise<Reply> {
   const robot = robotOf(ctx, true);
   if (!robot) return json(403, { bad_request: REFUSALS.noRobot });
   const body = await ctx.json();
+  recordMake(ctx.state, robot.hashId, body);
   if (hasActiveOrder(ctx.state, robot)) return json(400, { bad_request: REFUSALS.alreadyActive });
   const parsed = parseMakeBody(body);
   if ('refusal' in parsed) return json(400, { bad_request: parsed.refusal });

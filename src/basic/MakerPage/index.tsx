@@ -1,13 +1,19 @@
-import { useTranslation } from 'react-i18next';
-import ComingSoon from '../ComingSoon';
+import { lazy, Suspense } from 'react';
+import { Box, CircularProgress } from '@mui/material';
 
-const MakerPage = () => {
-  const { t } = useTranslation();
-  return (
-    <ComingSoon title={t('Create an order')}>
-      {t('The form to make a buy or sell order at a coordinator of your choice will be here.')}
-    </ComingSoon>
-  );
-};
+// The maker form with its pickers is not part of the first screen (the garage).
+const LazyMakerPage = lazy(() => import('./MakerPage'));
+
+const MakerPage = () => (
+  <Suspense
+    fallback={
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress />
+      </Box>
+    }
+  >
+    <LazyMakerPage />
+  </Suspense>
+);
 
 export default MakerPage;

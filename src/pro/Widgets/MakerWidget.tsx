@@ -1,8 +1,13 @@
 import { memo } from 'react';
-import PendingWidget from './PendingWidget';
+import MakerForm from '../../components/MakerForm';
+import ScaledWidget from './ScaledWidget';
 import type { SizedWidgetProps } from './BookWidget';
 
-/** Stands in until the component this widget shows is part of the client. */
-const MakerWidget = (_props: SizedWidgetProps) => <PendingWidget name="Order Maker" />;
+/** The maker form at its natural width, scaled into its cell. */
+const MakerWidget = (_props: SizedWidgetProps) => (
+  <ScaledWidget naturalWidth={380}>
+    <MakerForm />
+  </ScaledWidget>
+);
 
 export default memo(MakerWidget);
