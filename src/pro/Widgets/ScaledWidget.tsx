@@ -51,6 +51,8 @@ const ScaledWidget = ({ naturalWidth, minScale = 0, children }: ScaledWidgetProp
         ref={inner}
         sx={{
           width: `${naturalWidth}px`,
+          boxSizing: 'border-box',
+          p: '8px',
           flexShrink: 0,
           transform: `scale(${scale})`,
           transformOrigin: 'center',
