@@ -84,6 +84,24 @@ test('"Select All" puts all eight widgets on the grid, and again takes them all 
   await expect(drawer.getByText('8 widgets active')).toBeVisible();
   await expect(drawer.getByRole('checkbox', { name: 'Select All' })).toBeChecked();
   await expect(page.locator('[data-widget]')).toHaveCount(8);
+  await drawer.getByRole('button', { name: 'Close' }).click();
+  // Each cell holds its part of the app; the pro view's settings offer the smaller sizes.
+  await expect(
+    page.locator('[data-widget="Maker"]').getByRole('button', { name: 'Create Order' }),
+  ).toBeVisible();
+  const fontSize = page
+    .locator('[data-widget="Settings"]')
+    .getByRole('slider', { name: 'Font size' });
+  await expect(fontSize).toHaveAttribute('aria-valuemin', '10');
+  await expect(fontSize).toHaveAttribute('aria-valuemax', '14');
+  for (const [id, label] of [
+    ['Garage', 'Robot Garage'],
+    ['History', 'Garage History'],
+    ['Trade', 'Trade Box'],
+  ]) {
+    await expect(page.locator(`[data-widget="${id}"]`)).toHaveText(label);
+  }
+  await page.getByRole('button', { name: 'Widgets' }).click();
   await drawer.getByRole('checkbox', { name: 'Select All' }).click();
   await expect(drawer.getByText('0 widgets active')).toBeVisible();
   await expect(page.locator('[data-widget]')).toHaveCount(0);
