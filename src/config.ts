@@ -21,6 +21,8 @@ export const config = {
     testnet: 'https://1ml.com',
   },
   telegramUrl: 'https://t.me',
+  xUrl: 'https://x.com',
+  redditUrl: 'https://www.reddit.com',
   community: {
     telegram: 'https://t.me/vantorix_example',
     supportGroup: 'https://t.me/vantorix_support_example',

@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { Box, Button, Dialog, DialogContent, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import CoordinatorsDialog from '../../components/Dialogs/CoordinatorsDialog';
 
-/** Opens the federation table, where coordinators are enabled, inspected and added. */
+/**
+ * Opens the federation table, where coordinators are enabled, inspected and added. The flag is
+ * the page's own: the dialog goes when the page goes.
+ */
 const Coordinators = () => {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
@@ -11,36 +15,9 @@ const Coordinators = () => {
       <Button variant="contained" color="primary" onClick={() => setOpen(true)}>
         {t('Coordinators')}
       </Button>
-      <Dialog
-        open={open}
-        onClose={() => setOpen(false)}
-        fullWidth
-        maxWidth={false}
-        slotProps={{ paper: { sx: { maxWidth: '900px' } } }}
-        aria-labelledby="coordinators-dialog-title"
-      >
-        <DialogContent>
-          <Typography
-            id="coordinators-dialog-title"
-            component="h2"
-            variant="h5"
-            align="center"
-            gutterBottom
-          >
-            {t('Coordinators')}
-          </Typography>
-          {/* Mounted only while open: each opening loads the coordinators afresh. */}
-          <FederationTablePending />
-        </DialogContent>
-      </Dialog>
+      <CoordinatorsDialog open={open} onClose={() => setOpen(false)} />
     </Box>
   );
 };
 
 export default Coordinators;
-
-// Stands in until the federation table lands on main.
-const FederationTablePending = () => {
-  const { t } = useTranslation();
-  return <Typography align="center">{t('The federation table will be here.')}</Typography>;
-};

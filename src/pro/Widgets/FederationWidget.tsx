@@ -1,8 +1,16 @@
 import { memo } from 'react';
-import PendingWidget from './PendingWidget';
+import FederationTable from '../../components/FederationTable';
+import ScaledWidget from './ScaledWidget';
 import type { SizedWidgetProps } from './BookWidget';
 
-/** Stands in until the component this widget shows is part of the client. */
-const FederationWidget = (_props: SizedWidgetProps) => <PendingWidget name="Federation" />;
+// Below half its size the table is no longer readable: it overflows its cell instead.
+const MIN_SCALE = 0.5;
 
-export default memo(FederationWidget);
+/** The federation table at its natural width, scaled into its cell; the cell's size is ignored. */
+const FederationWidget = (_props: SizedWidgetProps) => (
+  <ScaledWidget naturalWidth={550} minScale={MIN_SCALE}>
+    <FederationTable maxWidth={34.375} maxHeight={35} fillContainer={false} />
+  </ScaledWidget>
+);
+
+export default memo(FederationWidget, () => true);
