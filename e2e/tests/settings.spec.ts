@@ -114,11 +114,14 @@ test('the font slider spans XS to XL and sizes the page at every step', async ({
   await expect(page.getByRole('group', { name: 'Notifications' })).toHaveCount(0);
 });
 
-test('the coordinators dialog opens over the page and Escape closes it', async ({ page }) => {
+test('the coordinators dialog shows the federation table, and Escape closes it', async ({ page }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Coordinators' }).click();
   const dialog = page.getByRole('dialog', { name: 'Coordinators' });
-  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('grid')).toBeVisible({ timeout: 30_000 });
+  await expect(dialog.locator('.MuiDataGrid-row')).toHaveCount(3, { timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(SHOTS, 'settings-coordinators.png') });
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 });
