@@ -114,7 +114,9 @@ test('the font slider spans XS to XL and sizes the page at every step', async ({
   await expect(page.getByRole('group', { name: 'Notifications' })).toHaveCount(0);
 });
 
-test('the coordinators dialog shows the federation table, and Escape closes it', async ({ page }) => {
+test('the coordinators dialog shows the federation table, and Escape closes it', async ({
+  page,
+}) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Coordinators' }).click();
   const dialog = page.getByRole('dialog', { name: 'Coordinators' });
