@@ -1,8 +1,30 @@
 import { memo } from 'react';
-import PendingWidget from './PendingWidget';
+import { Paper } from '@mui/material';
+import DepthChart from '../../components/Charts/DepthChart';
+import { GRID_CELL_EM } from '../geometry';
+import { sameCell } from '../layout';
 import type { SizedWidgetProps } from './BookWidget';
 
-/** Stands in until the component this widget shows is part of the client. */
-const DepthChartWidget = (_props: SizedWidgetProps) => <PendingWidget name="Depth Chart" />;
+/** The depth chart, centred in its cell. */
+const DepthChartWidget = ({ layout, gridCellSize = GRID_CELL_EM }: SizedWidgetProps) => (
+  <Paper
+    elevation={3}
+    sx={{
+      width: '100%',
+      height: '100%',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }}
+  >
+    <DepthChart
+      elevation={0}
+      maxWidth={(layout?.w ?? 0) * gridCellSize}
+      maxHeight={(layout?.h ?? 0) * gridCellSize}
+      fillContainer
+    />
+  </Paper>
+);
 
-export default memo(DepthChartWidget);
+export default memo(DepthChartWidget, sameCell);
