@@ -2,6 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { marketState } from '../devnet';
 
 const SHOTS = path.resolve(import.meta.dirname, '../artifacts');
 
@@ -15,8 +16,8 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-async function openWorkspace(page: Page): Promise<void> {
-  await page.goto('/');
+async function openWorkspace(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/`);
   const landing = page.getByRole('dialog', { name: 'A robot technician has arrived!' });
   await expect(landing).toBeVisible({ timeout: 30_000 });
   await page.keyboard.press('Escape');
@@ -215,7 +216,9 @@ test.describe('the workspace looks finished', () => {
       test(`${width} px, ${mode}`, async ({ page }) => {
         await page.emulateMedia({ colorScheme: mode });
         await page.setViewportSize({ width, height });
-        await openWorkspace(page);
+        // The seeded market: the book, the chart and the federation show a living exchange.
+        await page.addInitScript(() => localStorage.setItem('unsafe-alert', 'false'));
+        await openWorkspace(page, marketState().clientUrl);
         const desk = JSON.stringify({
           format: 'vantorix-workspace',
           version: 1,
@@ -228,6 +231,9 @@ test.describe('the workspace looks finished', () => {
         });
         await expect(page.getByText('Workspace imported successfully!')).toBeVisible();
         await page.getByRole('alert').getByRole('button', { name: 'Close' }).click();
+        await expect(page.locator('[data-widget="DepthChart"] canvas').first()).toBeVisible({
+          timeout: 20_000,
+        });
         await page.waitForTimeout(1500);
         await page.screenshot({
           path: path.join(SHOTS, `pro-workspace-${width}-${mode}.png`),
