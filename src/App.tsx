@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useState, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useContext, useEffect, useState, type SyntheticEvent } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert, CssBaseline, Snackbar, type SnackbarCloseReason } from '@mui/material';
 import ErrorBoundary from './components/ErrorBoundary';
@@ -11,9 +11,11 @@ import { API_ERROR_EVENT } from './services/api/apiErrorEvent';
 import { getBuildString, getClientKind } from './utils/buildString';
 import Main from './basic/Main';
 import { aboveNavBar } from './basic/NavBar/navBarHeight';
-import ProWorkspacePending from './basic/ProWorkspacePending';
 
 export const ERROR_BANNER_MS = 6000;
+
+// The pro view is a build of its own: the basic view never fetches its grid and widgets.
+const ProView = lazy(() => import('./pro'));
 
 /** Only the exact view "pro" picks the pro workspace; anything else gets the basic frame. */
 export function isProView(build: string = getBuildString()): boolean {
@@ -29,7 +31,13 @@ const App = () => (
             <GarageContextProvider>
               <CssBaseline />
               {getClientKind() === 'mobile' ? null : <HostAlert />}
-              {isProView() ? <ProWorkspacePending /> : <Main />}
+              {isProView() ? (
+                <Suspense fallback={null}>
+                  <ProView />
+                </Suspense>
+              ) : (
+                <Main />
+              )}
               <ErrorBanner aboveNavBar={!isProView()} />
             </GarageContextProvider>
           </FederationContextProvider>

@@ -51,7 +51,7 @@ test.describe('the navigation bar at 14 px font size', () => {
     await openGarage(page, 1200);
     await desktopBar(page).getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Settings' })).toBeVisible();
     await desktopBar(page).getByRole('button', { name: 'Garage' }).click();
     await expect(page).toHaveURL(/\/garage$/);
     await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();

@@ -45,7 +45,7 @@ const Main = () => {
   );
 };
 
-const Router = ({ kind, children }: { kind: RouterKind; children: ReactNode }) => {
+export const Router = ({ kind, children }: { kind: RouterKind; children: ReactNode }) => {
   if (kind === 'browser') return <BrowserRouter>{children}</BrowserRouter>;
   if (kind === 'hash') return <HashRouter>{children}</HashRouter>;
   return <MemoryRouter>{children}</MemoryRouter>;
