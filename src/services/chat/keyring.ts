@@ -23,6 +23,11 @@ export class ChatKeyring {
     return this.encPrivKey !== '' && this.passphrase !== '';
   }
 
+  /** Unlocks ahead of use, e.g. while the page fetches the chat; a failure shows on first use. */
+  async prepare(): Promise<void> {
+    if (this.usable) await this.privateKey().catch(() => undefined);
+  }
+
   /** Encrypts to both parties (own key first) and signs with the own key. */
   async encrypt(text: string, ownPubKey: string, peerPubKey: string): Promise<string> {
     const openpgp = await this.load();

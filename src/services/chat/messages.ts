@@ -126,7 +126,7 @@ export async function decryptHistory(
   stored: readonly StoredChatMessage[],
   ctx: DecryptContext,
   onDecrypted: (messages: ChatMessage[]) => void,
-  { firstScreen = 20, slice = 50, yieldToPage = nextTask }: HistoryOptions = {},
+  { firstScreen = 8, slice = 50, yieldToPage = nextTask }: HistoryOptions = {},
 ): Promise<void> {
   const newestFirst = [...stored].sort((a, b) => b.index - a.index);
   let start = 0;
