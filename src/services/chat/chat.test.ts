@@ -12,10 +12,11 @@ import { decryptImage, sha256Hex } from '../../utils/imageCrypto';
 import { ChatKeyring } from './keyring';
 import {
   LOADING_IMAGE_TEXT,
-  blocksToken,
+  TOKEN_ALERT,
   decryptHistory,
   decryptStoredMessage,
   mergeChatMessages,
+  outgoingText,
   parseChatAnswer,
   type ChatMessage,
   type DecryptContext,
@@ -160,12 +161,20 @@ describe('stored messages', () => {
   });
 
   it.each([
-    ['the token alone', 'TOKEN123', true],
-    ['the token among words', 'my key is TOKEN123 ok', true],
-    ['other text', 'hello', false],
-    ['an empty token blocks nothing', 'hello', false],
-  ])('blocks %s', (name, text, blocked) => {
-    expect(blocksToken(text, name.startsWith('an empty') ? '' : 'TOKEN123')).toBe(blocked);
+    ['the token alone', 'TOKEN123', 'TOKEN123', 'blocked'],
+    ['the token among words', 'my key is TOKEN123 ok', 'TOKEN123', 'blocked'],
+    ['other text', 'hello', 'TOKEN123', 'send'],
+    ['with an empty token', 'hello', '', 'send'],
+    ['an empty text', '', 'TOKEN123', 'blank'],
+    ['blanks and line breaks', '  \n\t ', 'TOKEN123', 'blank'],
+  ])('outgoing text: %s', (_name, text, token, verdict) => {
+    expect(outgoingText(text, token)).toBe(verdict);
+  });
+
+  it('alerts with the exact text', () => {
+    expect(TOKEN_ALERT).toBe(
+      "Aye! You just sent your own robot robot.token  to your peer in chat, that's a catastrophic idea! So bad your message was blocked.",
+    );
   });
 });
 

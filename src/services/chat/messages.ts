@@ -146,5 +146,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export const blocksToken = (text: string, token: string): boolean =>
   token !== '' && text.includes(token);
 
+/** What happens to a typed text: a leaked token is blocked, a blank text carries nothing. */
+export function outgoingText(text: string, token: string): 'blocked' | 'blank' | 'send' {
+  if (blocksToken(text, token)) return 'blocked';
+  return text.trim() === '' ? 'blank' : 'send';
+}
+
 export const TOKEN_ALERT =
   "Aye! You just sent your own robot robot.token  to your peer in chat, that's a catastrophic idea! So bad your message was blocked.";

@@ -3,9 +3,9 @@ import { Box, List, ListItem } from '@mui/material';
 import { AppContext } from '../../../contexts/AppContext';
 import { useGarage } from '../../../hooks/useGarage';
 import {
-  blocksToken,
   decryptHistory,
   mergeChatMessages,
+  outgoingText,
   TOKEN_ALERT,
   type ChatAnswer,
   type ChatMessage,
@@ -113,12 +113,9 @@ const EncryptedApiChat = (props: ChatViewProps) => {
 
   const submit = async (text: string) => {
     if (!hasRobot) return;
-    if (blocksToken(text, props.token)) {
-      window.alert(TOKEN_ALERT);
-      return;
-    }
-    // A blank message carries nothing for the peer.
-    if (text.trim() === '') return;
+    const verdict = outgoingText(text, props.token);
+    if (verdict === 'blocked') window.alert(TOKEN_ALERT);
+    if (verdict !== 'send') return;
     try {
       const answer = await props.onSendMessage(text);
       if (answer) takeAnswer(answer);
