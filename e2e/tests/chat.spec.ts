@@ -74,8 +74,11 @@ test('the privacy warning stands before the picker; a GIF is re-encoded as PNG',
   await open(page);
   await page.getByTestId('side-Maker').getByRole('button', { name: 'Attach image' }).click();
   const warning = page.getByRole('dialog', { name: 'Sensitive Data' });
-  await expect(warning).toBeVisible();
-  await page.screenshot({ path: path.join(SHOTS, 'chat-privacy-warning.png') });
+  await expect(warning.getByRole('button', { name: 'Acknowledged' })).toBeFocused();
+  await page.screenshot({
+    path: path.join(SHOTS, 'chat-privacy-warning.png'),
+    animations: 'disabled',
+  });
   await warning.getByRole('button', { name: 'Cancel' }).click();
   await expect(warning).toBeHidden();
   expect(await page.evaluate((bytes) => window.stripForTest(bytes, 'image/gif'), GIF)).toBe(

@@ -33,7 +33,8 @@ export interface ChatViewProps {
   setLastIndex: (update: (last: number) => number) => void;
   onSendMessage: (text: string) => Promise<ChatAnswer | undefined>;
   onSendFile: (file: File) => Promise<void>;
-  fetchChat: (offset: number) => Promise<ChatAnswer>;
+  /** Nothing when the robot has no active order to ask about. */
+  fetchChat: (offset: number) => Promise<ChatAnswer | undefined>;
   onPeerPubKey: (key: string) => void;
   keyring: ChatKeyring | null;
   ownPubKey: string;
@@ -71,6 +72,7 @@ const EncryptedApiChat = (props: ChatViewProps) => {
     props
       .fetchChat(lastIndexRef.current)
       .then((answer) => {
+        if (!answer) return;
         takeAnswer(answer);
         props.onPeerPubKey(answer.peerPubKey);
       })

@@ -172,9 +172,9 @@ const EncryptedChat = ({
     }
   };
 
-  const fetchChat = async (offset: number): Promise<ChatAnswer> => {
+  const fetchChat = async (offset: number): Promise<ChatAnswer | undefined> => {
     const host = activeHost();
-    if (!host) throw new Error(t('Cannot send file: coordinator is not reachable on this network'));
+    if (!host) return undefined;
     const reply = await apiClient.get(
       host.url,
       `/api/chat/?order_id=${order.id}&offset=${offset}`,
