@@ -7,7 +7,7 @@ import { unwrapEvent } from 'nostr-tools/nip59';
 import { generateSecretKey, getPublicKey, type NostrEvent } from 'nostr-tools/pure';
 import * as openpgp from 'openpgp';
 import { parseImageMessageEvent, parseLegacyImageMessage } from '../imageEvents';
-import { armorToOneLine, encryptMessage, genKey, type PgpKeyPair } from '../pgp';
+import { armorToOneLine, genKey, type PgpKeyPair } from '../pgp';
 import { decryptImage, sha256Hex } from '../../utils/imageCrypto';
 import { ChatKeyring } from './keyring';
 import {
@@ -39,20 +39,22 @@ const bobContext = (): DecryptContext => ({
   peerPubKey: keys.alice.publicKeyArmored,
 });
 
-const fromAlice = async (index: number, text: string) => ({
-  index,
-  nick: 'AliceNick',
-  time: `2026-12-28T10:00:${String(index % 60).padStart(2, '0')}Z`,
-  message: armorToOneLine(
-    await encryptMessage(
-      text,
-      keys.alice.publicKeyArmored,
-      keys.bob.publicKeyArmored,
-      keys.alice.encryptedPrivateKeyArmored,
-      alice,
-    ),
-  ),
-});
+// Alice's key is unlocked once for all her messages, so a busy machine stays within the timeouts.
+let aliceKeyring: ChatKeyring | undefined;
+const fromAlice = async (index: number, text: string) => {
+  aliceKeyring ??= new ChatKeyring(keys.alice.encryptedPrivateKeyArmored, alice);
+  const armored = await aliceKeyring.encrypt(
+    text,
+    keys.alice.publicKeyArmored,
+    keys.bob.publicKeyArmored,
+  );
+  return {
+    index,
+    nick: 'AliceNick',
+    time: `2026-12-28T10:00:${String(index % 60).padStart(2, '0')}Z`,
+    message: armorToOneLine(armored),
+  };
+};
 
 describe('ChatKeyring', () => {
   it('unlocks the private key once for a whole batch and verifies every signature', async () => {
@@ -144,21 +146,25 @@ describe('stored messages', () => {
     expect(mergeChatMessages(list, [m(1)])).toBe(list);
   });
 
-  it('decrypts the newest screenful first, then the rest in slices', async () => {
-    const stored = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => fromAlice(i + 1, `m${i + 1}`)),
-    );
-    const batches: number[][] = [];
-    await decryptHistory(stored, bobContext(), (ms) => batches.push(ms.map((x) => x.index)), {
-      firstScreen: 5,
-      slice: 4,
-    });
-    expect(batches.map((b) => [...b].sort((x, y) => x - y))).toEqual([
-      [8, 9, 10, 11, 12],
-      [4, 5, 6, 7],
-      [1, 2, 3],
-    ]);
-  });
+  it(
+    'decrypts the newest screenful first, then the rest in slices',
+    { timeout: 60_000 },
+    async () => {
+      const stored = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => fromAlice(i + 1, `m${i + 1}`)),
+      );
+      const batches: number[][] = [];
+      await decryptHistory(stored, bobContext(), (ms) => batches.push(ms.map((x) => x.index)), {
+        firstScreen: 5,
+        slice: 4,
+      });
+      expect(batches.map((b) => [...b].sort((x, y) => x - y))).toEqual([
+        [8, 9, 10, 11, 12],
+        [4, 5, 6, 7],
+        [1, 2, 3],
+      ]);
+    },
+  );
 
   it.each([
     ['the token alone', 'TOKEN123', 'TOKEN123', 'blocked'],
