@@ -1,4 +1,5 @@
 import { pureVerifier, type VerifyFn } from './pureVerifier';
+import { inWorkerPool, poolSize, type BatchRunner, type VerifyWorker } from './verifierPool';
 
 export interface VerifyRequest {
   batch: number;
@@ -18,14 +19,19 @@ export interface EventVerifier {
 const MAX_BATCH = 256;
 
 /**
- * Collects the events of one turn of the event loop and verifies them together, in a worker
- * where the platform has one, else in this thread. Each distinct signed event is checked once,
- * however many relays deliver it.
+ * Collects the events of one turn of the event loop and verifies them together, in a small pool
+ * of workers where the platform has them, else in this thread. Each distinct signed event is
+ * checked once, however many relays deliver it.
  */
 export function createEventVerifier(options: VerifierOptions = {}): EventVerifier {
   const load = options.load ?? (() => Promise.resolve(pureVerifier));
-  const useWorker = (options.worker ?? true) && typeof Worker !== 'undefined';
-  return verifyEachOnce(new BatchingVerifier(useWorker ? inWorker(load) : inThread(load)));
+  const spawn = options.spawn ?? (typeof Worker !== 'undefined' ? spawnPageWorker : undefined);
+  const fallback = inThread(load);
+  const run =
+    (options.worker ?? true) && spawn
+      ? inWorkerPool(spawn, options.workers ?? poolSize(), fallback)
+      : fallback;
+  return verifyEachOnce(new BatchingVerifier(run));
 }
 
 export interface VerifierOptions {
@@ -33,6 +39,10 @@ export interface VerifierOptions {
   worker?: boolean;
   /** The verifier used in this thread (Node passes the WebAssembly one). */
   load?: () => Promise<VerifyFn>;
+  /** Starts one verification worker; the page's own by default (Node passes its own). */
+  spawn?: () => VerifyWorker;
+  /** How many workers at most; by default one per core the page can spare. */
+  workers?: number;
 }
 
 const REMEMBERED = 100_000;
@@ -83,8 +93,6 @@ function signedIdentity(event: unknown): { key: string; fields: string } | undef
   }
 }
 
-type BatchRunner = (events: unknown[]) => Promise<boolean[]>;
-
 class BatchingVerifier implements EventVerifier {
   private queue: { event: unknown; resolve: (verdict: boolean) => void }[] = [];
   private scheduled = false;
@@ -124,30 +132,15 @@ function inThread(load: () => Promise<VerifyFn>): BatchRunner {
   };
 }
 
-function inWorker(load: () => Promise<VerifyFn>): BatchRunner {
+function spawnPageWorker(): VerifyWorker {
   const worker = new Worker(new URL('./nostrVerify.worker.ts', import.meta.url), {
     type: 'module',
   });
-  const fallback = inThread(load);
-  const pending = new Map<number, { events: unknown[]; resolve: (verdicts: boolean[]) => void }>();
-  let nextBatch = 0;
-  let failed = false;
-  worker.onmessage = ({ data }: MessageEvent<VerifyResponse>) => {
-    pending.get(data.batch)?.resolve(data.verdicts);
-    pending.delete(data.batch);
-  };
-  worker.onerror = (error) => {
-    console.warn('Event verification worker failed, verifying in page:', error.message);
-    failed = true;
-    pending.forEach(({ events, resolve }) => fallback(events).then(resolve));
-    pending.clear();
-  };
-  return (events) => {
-    if (failed) return fallback(events);
-    const batch = ++nextBatch;
-    return new Promise((resolve) => {
-      pending.set(batch, { events, resolve });
-      worker.postMessage({ batch, events } satisfies VerifyRequest);
-    });
+  return {
+    post: (request) => worker.postMessage(request),
+    listen(onResponse, onError) {
+      worker.onmessage = ({ data }: MessageEvent<VerifyResponse>) => onResponse(data);
+      worker.onerror = (error) => onError(error.message);
+    },
   };
 }
