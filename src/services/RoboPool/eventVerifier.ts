@@ -53,18 +53,21 @@ const REMEMBERED = 100_000;
  * arrives first never blocks the genuine one.
  */
 export function verifyEachOnce(inner: EventVerifier, remembered = REMEMBERED): EventVerifier {
-  const known = new Map<string, { fields: string; verdict: Promise<boolean> }>();
+  const known = new Map<string, { fields: SignedFields; verdict: Promise<boolean> }>();
   return {
     verify(event) {
       const identity = signedIdentity(event);
       if (!identity) return inner.verify(event);
-      const { key, fields } = identity;
+      const { key } = identity;
       const entry = known.get(key);
-      if (entry?.fields === fields) return entry.verdict;
+      if (entry && sameFields(entry.fields, identity.fields)) return entry.verdict;
+      const fields = { ...identity.fields, tags: identity.fields.tags.map((tag) => [...tag]) };
       const verdict: Promise<boolean> = inner.verify(event).then((valid) => {
         const current = known.get(key);
         if (!valid && current?.verdict === verdict) known.delete(key);
-        if (valid && current?.fields !== fields) remember(key, { fields, verdict });
+        if (valid && !(current && sameFields(current.fields, fields))) {
+          remember(key, { fields, verdict });
+        }
         return valid;
       });
       if (!entry) remember(key, { fields, verdict });
@@ -72,25 +75,51 @@ export function verifyEachOnce(inner: EventVerifier, remembered = REMEMBERED): E
     },
   };
 
-  function remember(key: string, entry: { fields: string; verdict: Promise<boolean> }): void {
+  function remember(key: string, entry: { fields: SignedFields; verdict: Promise<boolean> }): void {
     known.delete(key);
     known.set(key, entry);
     if (known.size > remembered) known.delete(known.keys().next().value as string);
   }
 }
 
-function signedIdentity(event: unknown): { key: string; fields: string } | undefined {
+/** The signed fields; those remembered are a copy, so later changes to an event cannot alter them. */
+interface SignedFields {
+  pubkey: unknown;
+  created_at: unknown;
+  kind: unknown;
+  content: unknown;
+  tags: string[][];
+}
+
+function signedIdentity(event: unknown): { key: string; fields: SignedFields } | undefined {
   if (typeof event !== 'object' || event === null) return undefined;
   const { id, sig, pubkey, created_at, kind, tags, content } = event as Record<string, unknown>;
-  if (typeof id !== 'string' || typeof sig !== 'string') return undefined;
-  try {
-    return {
-      key: id + ':' + sig,
-      fields: JSON.stringify([pubkey, created_at, kind, tags, content]),
-    };
-  } catch {
-    return undefined;
-  }
+  if (typeof id !== 'string' || typeof sig !== 'string' || !isTagList(tags)) return undefined;
+  return {
+    key: id + ':' + sig,
+    fields: { pubkey, created_at, kind, content, tags },
+  };
+}
+
+function isTagList(tags: unknown): tags is string[][] {
+  return (
+    Array.isArray(tags) &&
+    tags.every((tag) => Array.isArray(tag) && tag.every((item) => typeof item === 'string'))
+  );
+}
+
+// Compared member by member: cheaper than serialising every copy a relay repeats.
+function sameFields(a: SignedFields, b: SignedFields): boolean {
+  return (
+    a.pubkey === b.pubkey &&
+    a.created_at === b.created_at &&
+    a.kind === b.kind &&
+    a.content === b.content &&
+    a.tags.length === b.tags.length &&
+    a.tags.every(
+      (tag, i) => tag.length === b.tags[i].length && tag.every((item, j) => item === b.tags[i][j]),
+    )
+  );
 }
 
 class BatchingVerifier implements EventVerifier {
