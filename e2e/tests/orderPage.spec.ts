@@ -108,7 +108,9 @@ test('take: description, back-up, Done sends one take; another robot then finds 
   await backup.getByRole('button', { name: 'Done' }).click();
 
   await expect(takeButton(taker)).toHaveCount(0, { timeout: 20_000 });
-  await expect(taker.getByTestId('trade-box')).toHaveText('Waiting for taker bond');
+  await expect(taker.getByTestId('trade-box-title')).toHaveText(
+    /^Lock [\d,]+ Sats to TAKE order \(1\/4\)$/,
+  );
   const takes = await takesReceived('alpha', id);
   expect(takes.map(({ body }) => body)).toEqual([{ action: 'take', amount: 120 }]);
 

@@ -1,0 +1,2 @@
+export { default as ConfirmCancel } from './ConfirmCancel';
+export { default as ConfirmCollabCancel } from './ConfirmCollabCancel';

@@ -1,0 +1,9 @@
+export { LockInvoicePrompt } from './LockInvoice';
+export { PublicWaitPrompt } from './PublicWait';
+export { PausedPrompt } from './Paused';
+export { TakerFoundPrompt } from './TakerFound';
+export { EscrowWaitPrompt } from './EscrowWait';
+export { PayoutWaitPrompt } from './PayoutWait';
+export { SendingSatsPrompt } from './SendingSats';
+export { ExpiredPrompt } from './Expired';
+export { LaterStepPrompt } from './LaterStep';

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import type { Order } from '../../models/Order';
+
+const SHOWN_MEMBERS = [
+  'status',
+  'pending_cancel',
+  'asked_for_cancel',
+  'statement_submitted',
+  'bond_invoice',
+  'escrow_invoice',
+  'bond_satoshis',
+  'escrow_satoshis',
+  'expiry_message',
+  'is_maker',
+  'is_taker',
+  'is_buyer',
+  'is_seller',
+] as const;
+
+const CHECK_MS = 1000;
+
+/**
+ * The poll announces a new status, not a new cancel request or invoice at the same status; the
+ * order changes in place, so the trade box looks at what it shows once a second.
+ */
+export function useOrderRedraw(order: Order | null): void {
+  const [, setSeen] = useState('');
+  useEffect(() => {
+    if (!order) return;
+    const timer = setInterval(() => setSeen(fingerprint(order)), CHECK_MS);
+    return () => clearInterval(timer);
+  }, [order]);
+}
+
+function fingerprint(order: Order): string {
+  return JSON.stringify(SHOWN_MEMBERS.map((member) => order[member]));
+}
