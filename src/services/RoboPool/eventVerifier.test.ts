@@ -62,6 +62,15 @@ describe('verifying each distinct event once', () => {
     expect(inner.calls).toBe(2);
   });
 
+  it('a verified event changed afterwards lends its verdict to no forged copy', async () => {
+    const verifier = verifyEachOnce(counting());
+    const event = signed('order');
+    expect(await verifier.verify(event)).toBe(true);
+    event.tags[0][1] = '2';
+    event.content = 'forged';
+    expect(await verifier.verify(structuredClone(event))).toBe(false);
+  });
+
   it('forgets the oldest events past its limit and passes malformed input to the verifier', async () => {
     const inner = counting();
     const verifier = verifyEachOnce(inner, 2);

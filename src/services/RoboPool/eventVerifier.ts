@@ -1,4 +1,5 @@
 import { pureVerifier, type VerifyFn } from './pureVerifier';
+import { inWorkerPool, poolSize, type BatchRunner, type VerifyWorker } from './verifierPool';
 
 export interface VerifyRequest {
   batch: number;
@@ -18,14 +19,19 @@ export interface EventVerifier {
 const MAX_BATCH = 256;
 
 /**
- * Collects the events of one turn of the event loop and verifies them together, in a worker
- * where the platform has one, else in this thread. Each distinct signed event is checked once,
- * however many relays deliver it.
+ * Collects the events of one turn of the event loop and verifies them together, in a small pool
+ * of workers where the platform has them, else in this thread. Each distinct signed event is
+ * checked once, however many relays deliver it.
  */
 export function createEventVerifier(options: VerifierOptions = {}): EventVerifier {
   const load = options.load ?? (() => Promise.resolve(pureVerifier));
-  const useWorker = (options.worker ?? true) && typeof Worker !== 'undefined';
-  return verifyEachOnce(new BatchingVerifier(useWorker ? inWorker(load) : inThread(load)));
+  const spawn = options.spawn ?? (typeof Worker !== 'undefined' ? spawnPageWorker : undefined);
+  const fallback = inThread(load);
+  const run =
+    (options.worker ?? true) && spawn
+      ? inWorkerPool(spawn, options.workers ?? poolSize(), fallback)
+      : fallback;
+  return verifyEachOnce(new BatchingVerifier(run));
 }
 
 export interface VerifierOptions {
@@ -33,6 +39,10 @@ export interface VerifierOptions {
   worker?: boolean;
   /** The verifier used in this thread (Node passes the WebAssembly one). */
   load?: () => Promise<VerifyFn>;
+  /** Starts one verification worker; the page's own by default (Node passes its own). */
+  spawn?: () => VerifyWorker;
+  /** How many workers at most; by default one per core the page can spare. */
+  workers?: number;
 }
 
 const REMEMBERED = 100_000;
@@ -43,18 +53,21 @@ const REMEMBERED = 100_000;
  * arrives first never blocks the genuine one.
  */
 export function verifyEachOnce(inner: EventVerifier, remembered = REMEMBERED): EventVerifier {
-  const known = new Map<string, { fields: string; verdict: Promise<boolean> }>();
+  const known = new Map<string, { fields: SignedFields; verdict: Promise<boolean> }>();
   return {
     verify(event) {
       const identity = signedIdentity(event);
       if (!identity) return inner.verify(event);
-      const { key, fields } = identity;
+      const { key } = identity;
       const entry = known.get(key);
-      if (entry?.fields === fields) return entry.verdict;
+      if (entry && sameFields(entry.fields, identity.fields)) return entry.verdict;
+      const fields = { ...identity.fields, tags: identity.fields.tags.map((tag) => [...tag]) };
       const verdict: Promise<boolean> = inner.verify(event).then((valid) => {
         const current = known.get(key);
         if (!valid && current?.verdict === verdict) known.delete(key);
-        if (valid && current?.fields !== fields) remember(key, { fields, verdict });
+        if (valid && !(current && sameFields(current.fields, fields))) {
+          remember(key, { fields, verdict });
+        }
         return valid;
       });
       if (!entry) remember(key, { fields, verdict });
@@ -62,28 +75,52 @@ export function verifyEachOnce(inner: EventVerifier, remembered = REMEMBERED): E
     },
   };
 
-  function remember(key: string, entry: { fields: string; verdict: Promise<boolean> }): void {
+  function remember(key: string, entry: { fields: SignedFields; verdict: Promise<boolean> }): void {
     known.delete(key);
     known.set(key, entry);
     if (known.size > remembered) known.delete(known.keys().next().value as string);
   }
 }
 
-function signedIdentity(event: unknown): { key: string; fields: string } | undefined {
-  if (typeof event !== 'object' || event === null) return undefined;
-  const { id, sig, pubkey, created_at, kind, tags, content } = event as Record<string, unknown>;
-  if (typeof id !== 'string' || typeof sig !== 'string') return undefined;
-  try {
-    return {
-      key: id + ':' + sig,
-      fields: JSON.stringify([pubkey, created_at, kind, tags, content]),
-    };
-  } catch {
-    return undefined;
-  }
+/** The signed fields; those remembered are a copy, so later changes to an event cannot alter them. */
+interface SignedFields {
+  pubkey: unknown;
+  created_at: unknown;
+  kind: unknown;
+  content: unknown;
+  tags: string[][];
 }
 
-type BatchRunner = (events: unknown[]) => Promise<boolean[]>;
+function signedIdentity(event: unknown): { key: string; fields: SignedFields } | undefined {
+  if (typeof event !== 'object' || event === null) return undefined;
+  const { id, sig, pubkey, created_at, kind, tags, content } = event as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof sig !== 'string' || !isTagList(tags)) return undefined;
+  return {
+    key: id + ':' + sig,
+    fields: { pubkey, created_at, kind, content, tags },
+  };
+}
+
+function isTagList(tags: unknown): tags is string[][] {
+  return (
+    Array.isArray(tags) &&
+    tags.every((tag) => Array.isArray(tag) && tag.every((item) => typeof item === 'string'))
+  );
+}
+
+// Compared member by member: cheaper than serialising every copy a relay repeats.
+function sameFields(a: SignedFields, b: SignedFields): boolean {
+  return (
+    a.pubkey === b.pubkey &&
+    a.created_at === b.created_at &&
+    a.kind === b.kind &&
+    a.content === b.content &&
+    a.tags.length === b.tags.length &&
+    a.tags.every(
+      (tag, i) => tag.length === b.tags[i].length && tag.every((item, j) => item === b.tags[i][j]),
+    )
+  );
+}
 
 class BatchingVerifier implements EventVerifier {
   private queue: { event: unknown; resolve: (verdict: boolean) => void }[] = [];
@@ -124,30 +161,15 @@ function inThread(load: () => Promise<VerifyFn>): BatchRunner {
   };
 }
 
-function inWorker(load: () => Promise<VerifyFn>): BatchRunner {
+function spawnPageWorker(): VerifyWorker {
   const worker = new Worker(new URL('./nostrVerify.worker.ts', import.meta.url), {
     type: 'module',
   });
-  const fallback = inThread(load);
-  const pending = new Map<number, { events: unknown[]; resolve: (verdicts: boolean[]) => void }>();
-  let nextBatch = 0;
-  let failed = false;
-  worker.onmessage = ({ data }: MessageEvent<VerifyResponse>) => {
-    pending.get(data.batch)?.resolve(data.verdicts);
-    pending.delete(data.batch);
-  };
-  worker.onerror = (error) => {
-    console.warn('Event verification worker failed, verifying in page:', error.message);
-    failed = true;
-    pending.forEach(({ events, resolve }) => fallback(events).then(resolve));
-    pending.clear();
-  };
-  return (events) => {
-    if (failed) return fallback(events);
-    const batch = ++nextBatch;
-    return new Promise((resolve) => {
-      pending.set(batch, { events, resolve });
-      worker.postMessage({ batch, events } satisfies VerifyRequest);
-    });
+  return {
+    post: (request) => worker.postMessage(request),
+    listen(onResponse, onError) {
+      worker.onmessage = ({ data }: MessageEvent<VerifyResponse>) => onResponse(data);
+      worker.onerror = (error) => onError(error.message);
+    },
   };
 }
