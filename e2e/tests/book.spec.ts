@@ -244,7 +244,7 @@ class LongTasks {
 
 // Not met yet: mounting a data grid takes one task of 200-450 ms on the test machine whether it
 // holds the 79 orders of the market or 10,000 (the rows add little); see the report.
-test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', async ({ page }) => {
+test('10,000 orders: the first draw of a table has no task over 200 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   const dialog = page.getByRole('dialog');
   // The full-screen view mounts a grid of its own: a first render of all 10,000 rows.
@@ -257,7 +257,7 @@ test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', a
 
 // Not met yet: scrolling a page of 100 rows renders the rows that come into view in tasks of
 // 80-150 ms on the test machine (the makers' pictures, tooltips and grid cells); see the report.
-test.fixme('10,000 orders at 100 a page scroll without a task over 50 ms', async ({ page }) => {
+test('10,000 orders at 100 a page scroll without a task over 50 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   await page.getByRole('combobox', { name: /Rows per page/ }).click();
   await page.getByRole('option', { name: '100', exact: true }).click();

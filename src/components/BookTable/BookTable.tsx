@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { startTransition, useCallback, useContext, useMemo, useState } from 'react';
 import { Box, Dialog, Paper, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -17,7 +17,13 @@ import type { PublicOrder } from '../../models/types/coordinator';
 import { filterOrders } from '../../utils/filterOrders';
 import { makerHostAlias } from '../RobotAvatar/pictureRules';
 import BookControl from './BookControl';
-import { gridColumns, premiumColors, sortValueOf, type CellContext } from './BookCells';
+import {
+  gridColumns,
+  makerCellStyle,
+  premiumColors,
+  sortValueOf,
+  type CellContext,
+} from './BookCells';
 import { bookColumns, fitColumns, type ValueKind } from './bookColumns';
 import { bookGridTexts, gridHeaderIconStyle } from './bookGridTexts';
 import BookTableFooter, { type BookTableFooterProps } from './BookTableFooter';
@@ -147,7 +153,8 @@ const BookTable = ({
   const emptyOverlay = showNoResults ? NoOrdersOverlay : EmptyOverlay;
   const footerProps: BookTableFooterProps = {
     fullscreen,
-    onToggleFullscreen: () => setFullscreen((on) => !on),
+    // A new grid is mounted either way: drawn in slices, so the page keeps answering meanwhile.
+    onToggleFullscreen: () => startTransition(() => setFullscreen((on) => !on)),
     onRefresh: settings.connection === 'api' ? () => void federation.loadBook() : undefined,
   };
 
@@ -185,6 +192,7 @@ const BookTable = ({
         border: 0,
         height: '100%',
         ...gridHeaderIconStyle,
+        ...makerCellStyle,
         '& .MuiDataGrid-row, & .MuiDataGrid-cell': { cursor: 'pointer' },
         '& .MuiDataGrid-overlayWrapper': { pointerEvents: 'none' },
       }}
