@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useMemo, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Box, Dialog, Paper, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -158,12 +158,13 @@ const BookTable = ({
     onRefresh: settings.connection === 'api' ? () => void federation.loadBook() : undefined,
   };
 
+  const rowsShown = useRowsAfterShell(fullscreen);
   const grid = (
     <DataGrid<PublicOrder>
-      rows={rows}
+      rows={rowsShown ? rows : noRows}
       columns={columns}
       getRowId={rowKey}
-      loading={loading}
+      loading={loading || !rowsShown}
       paginationModel={pagination}
       onPaginationModelChange={(model: GridPaginationModel) => setPagination(model)}
       pageSizeOptions={pageSizeOptions(pagination.pageSize, fittingWidth)}
@@ -248,6 +249,26 @@ const BookTable = ({
 };
 
 const EmptyOverlay = () => null;
+const noRows: PublicOrder[] = [];
+
+/**
+ * False until the frame after a grid (the panel's or the full-screen one) is mounted: the grid's
+ * shell and its rows are then drawn in two tasks, each short enough to keep the page answering.
+ */
+function useRowsAfterShell(fullscreen: boolean): boolean {
+  const [shownFor, setShownFor] = useState<boolean | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShownFor(fullscreen)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fullscreen]);
+  return shownFor === fullscreen;
+}
 
 /** The default sort of the type, replaced on a type change unless the user chose another. */
 function useSortFollowingType(fav: BookFilter): [SortModel, (model: SortModel) => void] {
