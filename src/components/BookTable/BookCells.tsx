@@ -6,11 +6,11 @@ import type { TFunction } from 'i18next';
 import type { LimitList, PublicOrder } from '../../models/types/coordinator';
 import { currencyCode } from '../../utils/currencies';
 import { statusBadgeColor } from '../../utils/statusBadgeColor';
-import CurrencyFlag from '../Icons/CurrencyFlag';
 import { CustomMethodSymbol, PaymentMethodIcon } from '../PaymentMethods/PaymentMethodIcon';
 import { recognizePaymentText } from '../../utils/paymentText';
 import { coordinatorPictureUrl, placeholderPictureUrl } from '../RobotAvatar/pictureSources';
 import { useRobotPicture } from '../RobotAvatar/useRobotPicture';
+import FlagPicture from './FlagPicture';
 import HoverTooltip from './HoverTooltip';
 import type { BookColumnKey, FittedColumn } from './bookColumns';
 import {
@@ -300,7 +300,7 @@ const CurrencyCell = ({ order }: { order: PublicOrder }) => {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: '0.4em' }}>
       <span>{code}</span>
-      <CurrencyFlag code={code} />
+      <FlagPicture code={code} />
     </span>
   );
 };
@@ -378,49 +378,37 @@ const ExpiryCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =>
   // Computed when the cell is drawn; no timer redraws it.
   const [drawnAt] = useState(() => Date.now());
   const gauge = expiryGauge(order.expires_at, drawnAt);
-  // A plain drawing: hundreds of these appear while the table scrolls.
+  // A ring drawn by one gradient: hundreds of these appear while the table scrolls.
   const size = 2.5 * fontSize;
   const stroke = 0.35 * fontSize;
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const { palette } = theme;
   return (
     <div
-      style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: palette.text.secondary,
+        fontSize: '0.75em',
+      }}
       role="img"
       aria-label={gauge.caption}
     >
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={theme.palette.action.hover}
-          strokeWidth={stroke}
-        />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={theme.palette[gauge.color].main}
-          strokeWidth={stroke}
-          strokeDasharray={`${(circumference * gauge.value) / 100} ${circumference}`}
-        />
-      </svg>
       <div
+        aria-hidden
         style={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: theme.palette.text.secondary,
-          fontSize: '0.75em',
+          borderRadius: '50%',
+          background: `conic-gradient(${palette[gauge.color].main} ${gauge.value}%, ${palette.action.hover} 0)`,
+          mask: `radial-gradient(closest-side, transparent calc(100% - ${stroke}px), #000 calc(100% - ${stroke}px + 0.5px))`,
         }}
-      >
-        {gauge.caption}
-      </div>
+      />
+      {gauge.caption}
     </div>
   );
 };

@@ -188,7 +188,11 @@ const BookTable = ({
         noRowsOverlay: emptyOverlay,
         noResultsOverlay: emptyOverlay,
       }}
-      slotProps={{ footer: footerProps }}
+      slotProps={{
+        footer: footerProps,
+        // Skeleton rows for the frame before the rows would read as rows that vanish.
+        loadingOverlay: rowsShown ? undefined : { noRowsVariant: 'linear-progress' },
+      }}
       sx={{
         border: 0,
         height: '100%',
