@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { englishCatalog } from './scripts/vite/englishCatalog.ts';
 import { productionBuilds } from './scripts/vite/productionBuilds.ts';
-import { vantorixBuild } from './scripts/vite/vantorixBuild.ts';
+import { checkedTileServerUrl, vantorixBuild } from './scripts/vite/vantorixBuild.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 const federationFile = process.env.VANTORIX_FEDERATION_FILE
   ? path.resolve(process.cwd(), process.env.VANTORIX_FEDERATION_FILE)
   : path.join(root, 'static/federation.json');
+const thirdPartiesFile = process.env.VANTORIX_THIRDPARTIES_FILE
+  ? path.resolve(process.cwd(), process.env.VANTORIX_THIRDPARTIES_FILE)
+  : path.join(root, 'static/thirdparties.json');
+const tileServerUrl = checkedTileServerUrl(process.env.VANTORIX_TILE_SERVER_URL);
 const lnproxiesFile = process.env.VANTORIX_LNPROXIES_FILE
   ? path.resolve(process.cwd(), process.env.VANTORIX_LNPROXIES_FILE)
   : path.join(root, 'static/lnproxies.json');
@@ -17,17 +22,21 @@ export default defineConfig({
   plugins: [
     react(),
     productionBuilds(root),
+    englishCatalog(),
     vantorixBuild({
       root,
       build: process.env.VANTORIX_BUILD ?? 'web-basic',
       onionLocation: process.env.VANTORIX_ONION_LOCATION,
+      tileServerUrl,
     }),
   ],
+  define: { __VANTORIX_TILE_SERVER_URL__: JSON.stringify(tileServerUrl ?? '') },
   resolve: {
     // nostr-tools pins older releases of the same major: one copy of each serves both.
     dedupe: ['@noble/curves', '@noble/hashes', '@scure/base'],
     alias: [
       { find: /^@static\/federation\.json$/, replacement: federationFile },
+      { find: /^@static\/thirdparties\.json$/, replacement: thirdPartiesFile },
       { find: /^@static\/lnproxies\.json$/, replacement: lnproxiesFile },
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],

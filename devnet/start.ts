@@ -7,6 +7,8 @@ import { createDevClock } from './coordinator/clock.ts';
 import type { DevCoordinator } from './coordinator/types.ts';
 import { makeFederation, writeFederationFile, type DevCoordinatorIdentity } from './federation.ts';
 import { startOrderFeed } from './nostr/orderFeed.ts';
+import { makeDevPlatform, platformOrderEvents, writeThirdPartiesFile } from './platform.ts';
+import { TILE_PATH, tileRoute } from './tiles/tileRoute.ts';
 import { relayFaultRoute } from './relay/controlRoute.ts';
 import { seedBook } from './coordinator/seedBook.ts';
 import { createDevRelay, meshRelays, type DevRelay } from './relay/devRelay.ts';
@@ -79,6 +81,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const workDir = path.resolve(ROOT, options.workDir ?? DEFAULTS.workDir);
   const distDir = path.join(workDir, 'dist');
   const federationFile = path.join(workDir, 'federation.json');
+  const thirdPartiesFile = path.join(workDir, 'thirdparties.json');
   const lnproxiesFile = path.join(workDir, 'lnproxies.json');
   const stateFile = path.join(workDir, 'state.json');
   const clientPort = options.clientPort ?? DEFAULTS.clientPort;
@@ -94,6 +97,8 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     keyDir: path.join(workDir, 'keys'),
   });
   writeFederationFile(federationFile, identities);
+  const platform = makeDevPlatform(options.seed);
+  writeThirdPartiesFile(thirdPartiesFile, ROOT, platform);
   writeRelayList(lnproxiesFile, clientUrl, network);
 
   const stops: (() => Promise<void>)[] = [];
@@ -112,9 +117,24 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
       }
     }
     meshRelays(coordinators.map((c) => c.relay));
+    // The external platform's orders belong to the living market too.
+    if (!options.emptyBook) {
+      const now = Math.floor(Date.now() / 1000);
+      for (const event of platformOrderEvents(platform, network, now)) {
+        await coordinators[0].relay.publish(event);
+      }
+    }
     // Without a client the server still runs the dev routes and answers pages with "not built".
     if (options.serveClient !== false) {
-      await prepareClient(options, { distDir, federationFile, lnproxiesFile, build, log });
+      await prepareClient(options, {
+        distDir,
+        federationFile,
+        lnproxiesFile,
+        build,
+        log,
+        thirdPartiesFile,
+        tileServerUrl: `${clientUrl}${TILE_PATH.replace(/\/$/, '')}`,
+      });
     }
     const urls: DevnetUrls = {
       clientUrl,
@@ -204,6 +224,7 @@ async function devRoutes(
     walletRoutes(identities.map(({ alias, url }) => ({ alias, url }))),
     counterpartyRoutes(counterparty),
     pgpKeyRoute(identities),
+    tileRoute(),
   ];
   if (!mobile) return { routes };
   return { routes: [...routes, standInRoute(await loadStandIn())], transformIndex: injectStandIn };
@@ -302,12 +323,14 @@ async function prepareClient(
     lnproxiesFile: string;
     build: string;
     log: (line: string) => void;
+    thirdPartiesFile: string;
+    tileServerUrl: string;
   },
 ): Promise<void> {
-  const { distDir, federationFile, lnproxiesFile, build, log } = target;
+  const { distDir, log, ...client } = target;
   if (!options.noBuild) {
-    log(`Building the client (${build}) against the local federation...`);
-    await buildClient({ root: ROOT, outDir: distDir, federationFile, lnproxiesFile, build });
+    log(`Building the client (${client.build}) against the local federation...`);
+    await buildClient({ root: ROOT, outDir: distDir, ...client });
   } else if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`--no-build: no client build in ${distDir}`);
   }

@@ -1,3 +1,9 @@
+declare const __VANTORIX_TILE_SERVER_URL__: string | undefined;
+
+// The build may point the map at another tile server (the local federation serves its own).
+const builtTileServer =
+  typeof __VANTORIX_TILE_SERVER_URL__ === 'string' ? __VANTORIX_TILE_SERVER_URL__ : '';
+
 /** Outside web addresses of this build. Deployments change them here, nowhere else. */
 export const config = {
   docsUrl: 'https://learn.vantorix.example',
@@ -9,7 +15,10 @@ export const config = {
   /** Release pages are "<releasesUrl>/tag/<tag>". */
   releasesUrl: 'https://code.vantorix.example/vantorix/client/releases',
   containerImageUrl: 'https://hub.docker.com/r/vantorix/client',
-  tileServerUrl: 'https://tile.openstreetmap.org',
+  /** Raster tiles are "<tileServerUrl>/{z}/{x}/{y}.png". */
+  tileServerUrl: builtTileServer || 'https://tile.openstreetmap.org',
+  tileAttribution:
+    '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors',
   nostrGatewayUrl: 'https://njump.me',
   torDownloadUrl: 'https://www.torproject.org/download/',
   /** The federation's own onion site, served over Tor. */
@@ -21,6 +30,8 @@ export const config = {
     testnet: 'https://1ml.com',
   },
   telegramUrl: 'https://t.me',
+  xUrl: 'https://x.com',
+  redditUrl: 'https://www.reddit.com',
   community: {
     telegram: 'https://t.me/vantorix_example',
     supportGroup: 'https://t.me/vantorix_support_example',

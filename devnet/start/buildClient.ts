@@ -8,11 +8,16 @@ export interface ClientBuild {
   /** The invoice-wrapping relays the build offers (the local one). */
   lnproxiesFile: string;
   build: string;
+  /** The external platform list of this build (the built-in one with the devnet's platform). */
+  thirdPartiesFile?: string;
+  /** Where the map fetches its tiles (the devnet's stand-in). */
+  tileServerUrl?: string;
 }
 
 /** Builds the client against the local federation into its own folder (never dist/). */
 export function buildClient(options: ClientBuild): Promise<void> {
-  const { root, outDir, federationFile, lnproxiesFile, build } = options;
+  const { root, outDir, federationFile, lnproxiesFile, build, thirdPartiesFile, tileServerUrl } =
+    options;
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   return new Promise((resolve, reject) => {
@@ -24,6 +29,8 @@ export function buildClient(options: ClientBuild): Promise<void> {
         VANTORIX_FEDERATION_FILE: federationFile,
         VANTORIX_LNPROXIES_FILE: lnproxiesFile,
         VANTORIX_BUILD: build,
+        ...(thirdPartiesFile ? { VANTORIX_THIRDPARTIES_FILE: thirdPartiesFile } : {}),
+        ...(tileServerUrl ? { VANTORIX_TILE_SERVER_URL: tileServerUrl } : {}),
       },
     });
     child.once('error', reject);

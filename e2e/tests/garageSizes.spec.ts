@@ -90,9 +90,14 @@ test('a first onboarding at phone size', async ({ page }) => {
   await onboardNewKey(page);
   await page.screenshot({ path: path.join(ARTIFACTS, 'robot-step-360.png') });
   // The account buttons' hints open below them, leaving the robot's name readable.
-  await page.getByRole('button', { name: 'Next account' }).hover();
+  // The hint opens on the pointer's arrival: come from outside, and again if the button was still
+  // settling when the pointer first arrived.
   const tip = page.getByRole('tooltip', { name: 'Next account' });
-  await expect(tip).toBeVisible();
+  await expect(async () => {
+    await page.mouse.move(0, 0);
+    await page.getByRole('button', { name: 'Next account' }).hover();
+    await expect(tip).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   const name = page.locator('main p.MuiTypography-h6');
   const tipBox = (await tip.boundingBox())!;
   const nameBox = (await name.boundingBox())!;

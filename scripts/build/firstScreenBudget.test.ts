@@ -63,4 +63,22 @@ describe('first screen budget', () => {
       ).toEqual([]);
     }
   });
+
+  it('ships the depth chart, the map and the country outlines, none of them in the page', () => {
+    const { pageFiles } = weighFirstScreen(outDir);
+    const scripts = fs.readdirSync(path.join(outDir, 'assets')).filter((n) => n.endsWith('.js'));
+    const read = (file: string) => fs.readFileSync(path.join(outDir, file), 'utf8');
+    const markers: [string, RegExp][] = [
+      ['chart library', /u-cursor-x/],
+      ['map library', /leaflet-container/],
+      ['country outlines', /A3"?:["'`]FJI["'`]/],
+    ];
+    for (const [name, marker] of markers) {
+      const carrying = (files: string[]) => files.filter((file) => marker.test(read(file)));
+      expect(carrying(scripts.map((n) => `assets/${n}`)).length, `${name} shipped`).toBeGreaterThan(
+        0,
+      );
+      expect(carrying(pageFiles), `${name} in the page`).toEqual([]);
+    }
+  });
 });

@@ -12,6 +12,7 @@ export function vantorixBuild(options: {
   root: string;
   build: string;
   onionLocation?: string;
+  tileServerUrl?: string;
 }): Plugin {
   const staticDir = path.join(options.root, 'static');
   const pageScript = pageScriptSource(options.build);
@@ -57,7 +58,8 @@ export function vantorixBuild(options: {
       handler(html, context) {
         const page = fillOnionLocation(html, onionLocation);
         if (context.server) return page;
-        return page.replace('<head>', `<head>\n    ${contentSecurityPolicyMeta()}`);
+        const meta = contentSecurityPolicyMeta(options.tileServerUrl);
+        return page.replace('<head>', `<head>\n    ${meta}`);
       },
     },
     generateBundle() {
@@ -98,9 +100,9 @@ export function pageScriptSource(build: string): string {
  * `frame-ancestors` only works as a header (a meta tag can't carry it): `headers` adds it.
  */
 export function contentSecurityPolicy(
-  options: { headers?: boolean; connectSources?: string[] } = {},
+  options: { headers?: boolean; connectSources?: string[]; tileServerUrl?: string } = {},
 ): string {
-  const tileOrigin = new URL(config.tileServerUrl).origin;
+  const tileOrigin = new URL(options.tileServerUrl ?? config.tileServerUrl).origin;
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -147,8 +149,23 @@ export function fillOnionLocation(html: string, onionLocation: string | undefine
   return html.replace('{{ ONION_LOCATION }}', onionLocation);
 }
 
-function contentSecurityPolicyMeta(): string {
-  return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`;
+function contentSecurityPolicyMeta(tileServerUrl?: string): string {
+  const policy = contentSecurityPolicy({ tileServerUrl });
+  return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}
+
+/** A tile server address for this build: http(s), no query, no trailing "/"; none keeps the default. */
+export function checkedTileServerUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Bad VANTORIX_TILE_SERVER_URL: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || value.endsWith('/'))
+    throw new Error(`Bad VANTORIX_TILE_SERVER_URL: ${value}`);
+  return value;
 }
 
 /** Copies the served asset folders; built-in data files are bundled, not served. */

@@ -41,6 +41,8 @@ export interface OpenDialogs {
   search: boolean;
   /** Short alias of the external platform whose dialog is open, "" for none. */
   thirdParty: string;
+  /** The federation table (the settings page's coordinators dialog). */
+  coordinators: boolean;
 }
 
 export const closeAll: Readonly<OpenDialogs> = Object.freeze({
@@ -58,6 +60,7 @@ export const closeAll: Readonly<OpenDialogs> = Object.freeze({
   confirmCollabCancel: false,
   search: false,
   thirdParty: '',
+  coordinators: false,
 });
 
 /** The router's navigate operation, as far as navigation here needs it. */

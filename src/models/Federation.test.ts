@@ -187,6 +187,36 @@ describe('ratings', () => {
     expect(relay.messages('CLOSE')).toEqual([['CLOSE', 'subscribeRatings']]);
     expect(client.connections[1].messages('CLOSE')).toEqual([]);
   });
+
+  it('a forced reload leaves signatures to the pool verifier and checks only kind and target', async () => {
+    serve(() => null);
+    // The pool verifier stands for the worker: its verdict is final, the page checks no signature.
+    const verdicts = new Map<string, boolean>();
+    const verifier = {
+      verify: async (event: unknown) => verdicts.get((event as { id: string }).id) ?? false,
+    };
+    const federation = new Federation('onion', settings('nostr'), '', {
+      seedDoc: seed,
+      poolTransport: { websocketClient: client, verifier },
+    });
+    federation.setConnection('onion', settings('nostr'), '', 'vantorix');
+    await settle();
+    const alpha = getPublicKey(keys[0]);
+    const forgedButApproved = { ...rating(alpha, '0.9'), sig: 'f'.repeat(128) };
+    const refused = rating(alpha, '0.1');
+    const otherKind = { ...rating(alpha, '0.5'), kind: 1, id: 'e'.repeat(64) };
+    const notFederation = rating(getPublicKey(generateSecretKey()), '0.7');
+    for (const event of [forgedButApproved, otherKind, notFederation]) verdicts.set(event.id, true);
+    verdicts.set(refused.id, false);
+    federation.loadRatings(true);
+    const relay = client.connections[0];
+    for (const event of [forgedButApproved, refused, otherKind, notFederation]) {
+      relay.deliver(['EVENT', 'subscribeRatings', event]);
+    }
+    await settle();
+    expect(federation.ratings[alpha]).toEqual({ [getPublicKey(rater)]: 0.9 });
+    expect(Object.keys(federation.ratings)).not.toContain(notFederation.tags[0][1]);
+  });
 });
 
 describe('api connection', () => {

@@ -19,7 +19,7 @@ import {
   type BookAuthor,
 } from '../utils/federationMembership';
 import { parseOrderEvent } from '../utils/nostrOrder';
-import { readRatingValue, verifyRatingEvent } from '../utils/nostrRating';
+import { isFederationRating, readRatingValue } from '../utils/nostrRating';
 import { firstTag } from '../utils/nostrTags';
 import { isFromTheFuture } from '../utils/eventTime';
 import { Coordinator, defaultCoordinator, type CoordinatorInput } from './Coordinator';
@@ -425,7 +425,8 @@ export class Federation {
 
   private receiveRating(event: NostrEvent, force: boolean): void {
     const rated = firstTag(event, 'p');
-    if (!rated || (force && !verifyRatingEvent(event))) return;
+    // The pool has checked the signature in its worker; only the kind and target are left.
+    if (!rated || (force && !isFederationRating(event))) return;
     const value = readRatingValue(event);
     if (value === undefined) return;
     const timeKey = 'rating:' + rated + ':' + event.pubkey;

@@ -4,11 +4,16 @@ import { firstTag } from './nostrTags';
 
 export const RATING_EVENT_KIND = 31986;
 
-/** A rating is genuine when its id and signature hold and it rates a coordinator of the federation. */
-export function verifyRatingEvent(event: NostrEvent): boolean {
+/** A rating event that rates a coordinator of the federation; its signature is not looked at. */
+export function isFederationRating(event: NostrEvent): boolean {
   if (event?.kind !== RATING_EVENT_KIND) return false;
   const rated = firstTag(event, 'p');
-  if (!rated || !getBookAuthor(rated)?.federated) return false;
+  return !!rated && getBookAuthor(rated)?.federated === true;
+}
+
+/** A rating is genuine when its id and signature hold and it rates a coordinator of the federation. */
+export function verifyRatingEvent(event: NostrEvent): boolean {
+  if (!isFederationRating(event)) return false;
   try {
     return verifyEvent(wireCopy(event));
   } catch {

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import BookTable from '../../components/BookTable';
 import MakerForm from '../../components/MakerForm';
 import { NoRobot } from '../../components/Dialogs';
+import VisitThirdParty from '../../components/Dialogs/VisitThirdParty';
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
@@ -12,6 +13,7 @@ import { useFederation } from '../../hooks/useFederation';
 import { useGarage } from '../../hooks/useGarage';
 import { shallowEqual } from '../../hooks/useModel';
 import type { Federation } from '../../models/Federation';
+import type { PublicOrder } from '../../models/types/coordinator';
 import { thirdPartyPlatforms } from '../../utils/builtinData';
 import { matchingOrders } from './matchingOrders';
 
@@ -31,6 +33,7 @@ const MakerPage = () => {
   const [showMatches, setShowMatches] = useState(false);
   const [noRobotOpen, setNoRobotOpen] = useState(false);
   const [pendingOrder, setPendingOrder] = useState<PendingOrder | null>(null);
+  const [external, setExternal] = useState<PublicOrder | undefined>();
   const { premium, paymentMethods, amount, minAmount, maxAmount } = maker;
 
   const select = useCallback(
@@ -48,11 +51,19 @@ const MakerPage = () => {
   const hasMatches = matches.length > 0;
 
   const openOrder = (order: PendingOrder) =>
-    navigateToPage(`order/${order.shortAlias}/${order.id}`, (to) => void navigate(to));
+    navigateToPage(
+      `order/${encodeURIComponent(order.shortAlias)}/${encodeURIComponent(String(order.id))}`,
+      (to) => void navigate(to),
+    );
 
   const onOrderClicked = (id: number | string, shortAlias: string) => {
-    // External platforms' orders open through their own dialog, which this page does not have yet.
-    if (Object.hasOwn(thirdPartyPlatforms, shortAlias)) return;
+    if (Object.hasOwn(thirdPartyPlatforms, shortAlias)) {
+      // An external platform's order is not ours to open: its warning offers the platform's link.
+      setExternal(
+        matches.find((order) => order.id === id && order.coordinatorShortAlias === shortAlias),
+      );
+      return;
+    }
     if (hasRobot) openOrder({ id, shortAlias });
     else {
       setPendingOrder({ id, shortAlias });
@@ -113,6 +124,11 @@ const MakerPage = () => {
           await garage.generateRobot(federation);
           if (pendingOrder) openOrder(pendingOrder);
         }}
+      />
+      <VisitThirdParty
+        open={external !== undefined}
+        onClose={() => setExternal(undefined)}
+        thirdPartyOrder={external}
       />
     </Stack>
   );

@@ -1,10 +1,10 @@
 import { useContext, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Box, ClickAwayListener, IconButton, Stack, Tooltip } from '@mui/material';
-import { Info, People, PhoneAndroid } from '@mui/icons-material';
+import { Info, People, PhoneAndroid, SwapVert } from '@mui/icons-material';
 import { AppContext, closeAll, type OpenDialogs } from '../../contexts/AppContext';
 
-type MenuFlag = 'info' | 'community' | 'client';
+type MenuFlag = 'info' | 'community' | 'exchange' | 'client';
 
 /** The More menu: opens one informational dialog at a time; shown while `open.more` is set. */
 export interface MoreTooltipProps {
@@ -32,6 +32,7 @@ const MoreTooltip = ({ children, fill = false }: MoreTooltipProps) => {
   const items: { flag: MenuFlag; label: string; icon: ReactElement }[] = [
     { flag: 'info', label: t('Vantorix information'), icon: <Info /> },
     { flag: 'community', label: t('Community and public support'), icon: <People /> },
+    { flag: 'exchange', label: t('Exchange summary'), icon: <SwapVert /> },
     { flag: 'client', label: t('client for nerds'), icon: <PhoneAndroid /> },
   ];
 

@@ -127,9 +127,10 @@ describe('NavBar', () => {
     fireEvent.click(more);
     const items = screen.getAllByRole('menuitem');
     expect(document.activeElement).toBe(items[0]);
+    const last = items[items.length - 1];
     fireEvent.keyDown(items[0], { key: 'ArrowUp' });
-    expect(document.activeElement).toBe(items[2]);
-    fireEvent.keyDown(items[2], { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'ArrowDown' });
     expect(document.activeElement).toBe(items[0]);
     fireEvent.keyDown(items[0], { key: 'Escape' });
     expect(screen.getByTestId('open')).toHaveTextContent('');

@@ -19,6 +19,11 @@ const ClientDialog = lazy(() => import('./ClientDialog'));
 const WarningDialog = lazy(() => import('./WarningDialog'));
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
 const ProfileDialog = lazy(() => import('./Profile'));
+const ExchangeDialog = lazy(() => import('./Exchange'));
+const SearchDialog = lazy(() => import('./Search'));
+const CoordinatorsDialog = lazy(() => import('./CoordinatorsDialog'));
+const CoordinatorDialog = lazy(() => import('./Coordinator'));
+const ThirdPartyDialog = lazy(() => import('./ThirdParty'));
 
 /** The app-wide dialogs of the basic frame, each shown while its entry of `open` is set. */
 const MainDialogs = () => {
@@ -55,6 +60,29 @@ const MainDialogs = () => {
       </OnceOpened>
       <OnceOpened open={open.profile}>
         <ProfileDialog open={open.profile} onClose={close('profile')} />
+      </OnceOpened>
+      <OnceOpened open={open.exchange}>
+        <ExchangeDialog open={open.exchange} onClose={close('exchange')} />
+      </OnceOpened>
+      <OnceOpened open={open.search}>
+        <SearchDialog open={open.search} onClose={close('search')} />
+      </OnceOpened>
+      <OnceOpened open={open.coordinators}>
+        <CoordinatorsDialog open={open.coordinators} onClose={close('coordinators')} />
+      </OnceOpened>
+      <OnceOpened open={open.coordinator !== ''}>
+        <CoordinatorDialog
+          open={open.coordinator !== ''}
+          onClose={() => setOpen({ ...closeAll, ...open, coordinator: '' })}
+          shortAlias={open.coordinator}
+        />
+      </OnceOpened>
+      <OnceOpened open={open.thirdParty !== ''}>
+        <ThirdPartyDialog
+          open={open.thirdParty !== ''}
+          onClose={() => setOpen({ ...closeAll, ...open, thirdParty: '' })}
+          shortAlias={open.thirdParty}
+        />
       </OnceOpened>
       <OnceOpened open={isNewerVersion(coordinatorVersion)}>
         <UpdateDialog

@@ -16,3 +16,6 @@ export { default as AuditPGP } from './AuditPGP';
 export { default as EnableTelegram } from './EnableTelegram';
 export { default as F2fMap } from './F2fMap';
 export { default as OrderDescription } from './OrderDescription';
+export { default as CoordinatorDialog } from './Coordinator';
+export { default as CoordinatorsDialog } from './CoordinatorsDialog';
+export { default as ExchangeDialog } from './Exchange';

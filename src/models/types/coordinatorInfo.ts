@@ -16,7 +16,24 @@ const NUMERIC_MEMBERS = [
   'current_swap_fee_rate',
   'bond_size',
   'devfund',
+  'max_order_size',
+  'max_swap',
 ] as const;
+
+/** Shown to the user as text; anything but text is dropped. */
+const TEXT_MEMBERS = [
+  'notice_message',
+  'market_price_apis',
+  'lnd_version',
+  'cln_version',
+  'network',
+  'node_alias',
+  'node_id',
+  'vantorix_running_commit_hash',
+] as const;
+
+const NOTICE_SEVERITIES = ['none', 'info', 'success', 'warning', 'error'] as const;
+export type NoticeSeverity = (typeof NOTICE_SEVERITIES)[number];
 
 /** Without these an answer is no coordinator info (an empty object or an error body). */
 const REQUIRED_MEMBERS = ['maker_fee', 'taker_fee'] as const;
@@ -33,7 +50,10 @@ export type CoordinatorInfo = { [Member in (typeof NUMERIC_MEMBERS)[number]]?: n
   current_swap_fee_rate: number;
   federation_hash?: string;
   blossom_enabled?: boolean;
+  swap_enabled?: boolean;
+  notice_severity?: NoticeSeverity;
   version?: CoordinatorVersion;
+} & { [Member in (typeof TEXT_MEMBERS)[number]]?: string } & {
   [extra: string]: unknown;
 };
 
@@ -51,6 +71,11 @@ export function parseCoordinatorInfo(reply: unknown): CoordinatorInfo | undefine
     typeof reply.federation_hash === 'string' ? reply.federation_hash : undefined,
   );
   setOrDrop(info, 'blossom_enabled', readBoolean(reply.blossom_enabled));
+  setOrDrop(info, 'swap_enabled', readBoolean(reply.swap_enabled));
+  for (const member of TEXT_MEMBERS) {
+    setOrDrop(info, member, typeof reply[member] === 'string' ? reply[member] : undefined);
+  }
+  setOrDrop(info, 'notice_severity', readSeverity(reply.notice_severity));
   setOrDrop(info, 'version', readVersion(reply.version));
   if (REQUIRED_MEMBERS.some((member) => info[member] === undefined)) return undefined;
   info.current_swap_fee_rate ??= 0;
@@ -63,6 +88,10 @@ export function readNumber(value: unknown): number | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
+}
+
+function readSeverity(value: unknown): NoticeSeverity | undefined {
+  return NOTICE_SEVERITIES.find((severity) => severity === value);
 }
 
 function readBoolean(value: unknown): boolean | undefined {
