@@ -242,8 +242,9 @@ class LongTasks {
   }
 }
 
-// Not met yet: mounting a data grid takes one task of 200-450 ms on the test machine whether it
-// holds the 79 orders of the market or 10,000 (the rows add little); see the report.
+// Not met reliably yet: the grid's shell and its rows now mount in two tasks; on a quiet test
+// machine the longest was under 200 ms in 4 of 5 runs (before: 289-830 ms), on a busy one it
+// still reaches 230-550 ms.
 test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   const dialog = page.getByRole('dialog');
@@ -255,8 +256,8 @@ test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', a
   expect(longest).toBeLessThan(200);
 });
 
-// Not met yet: scrolling a page of 100 rows renders the rows that come into view in tasks of
-// 80-150 ms on the test machine (the makers' pictures, tooltips and grid cells); see the report.
+// Not met yet: the grid draws the rows that come into view synchronously on each scroll event;
+// with plain cells those tasks take 70-85 ms on a quiet test machine (before: 220-260 ms).
 test.fixme('10,000 orders at 100 a page scroll without a task over 50 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   await page.getByRole('combobox', { name: /Rows per page/ }).click();

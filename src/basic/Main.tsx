@@ -4,6 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import GarageStorageWarning from '../components/GarageStorageWarning';
 import { AppContext } from '../contexts/AppContext';
+import { useAfterFirstPaint } from '../hooks/useAfterFirstPaint';
 import { selectRouter, type RouterKind } from '../utils/host';
 import MainDialogs from '../components/Dialogs/MainDialogs';
 import { NavBar } from '.';
@@ -17,10 +18,12 @@ const routerKind = selectRouter();
 /** The basic view: one page at a time between the top bar and the navigation bar. */
 const Main = () => {
   const { navbarHeight, windowSize } = useContext(AppContext);
+  // The page comes first; the bars and dialogs around it follow a frame later.
+  const painted = useAfterFirstPaint();
   return (
     <Router kind={routerKind}>
       <TestnetLine />
-      <TopBar />
+      {painted ? <TopBar /> : null}
       <Box
         component="main"
         sx={{
@@ -39,8 +42,8 @@ const Main = () => {
           <PageRoutes />
         </Box>
       </Box>
-      <NavBar />
-      <MainDialogs />
+      {painted ? <NavBar /> : null}
+      {painted ? <MainDialogs /> : null}
     </Router>
   );
 };

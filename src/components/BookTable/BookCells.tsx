@@ -1,14 +1,17 @@
 import { useState } from 'react';
-import { Skeleton, Tooltip } from '@mui/material';
+import { Skeleton } from '@mui/material';
 import { rgbToHex, type Theme } from '@mui/material/styles';
 import type { GridColDef, GridRenderCellParams } from '@mui/x-data-grid';
 import type { TFunction } from 'i18next';
 import type { LimitList, PublicOrder } from '../../models/types/coordinator';
 import { currencyCode } from '../../utils/currencies';
 import { statusBadgeColor } from '../../utils/statusBadgeColor';
-import CurrencyFlag from '../Icons/CurrencyFlag';
-import { PaymentTextAsIcons } from '../PaymentMethods';
-import RobotAvatar from '../RobotAvatar';
+import { CustomMethodSymbol, PaymentMethodIcon } from '../PaymentMethods/PaymentMethodIcon';
+import { recognizePaymentText } from '../../utils/paymentText';
+import { coordinatorPictureUrl, placeholderPictureUrl } from '../RobotAvatar/pictureSources';
+import { useRobotPicture } from '../RobotAvatar/useRobotPicture';
+import FlagPicture from './FlagPicture';
+import HoverTooltip from './HoverTooltip';
 import type { BookColumnKey, FittedColumn } from './bookColumns';
 import {
   amountText,
@@ -132,11 +135,11 @@ function renderCell(key: BookColumnKey, order: PublicOrder, ctx: CellContext, co
       return <CurrencyCell order={order} />;
     case 'payment_method':
       return (
-        <PaymentTextAsIcons
+        <PaymentCell
           text={order.payment_method ?? ''}
           size={(compact ? 1.3 : 1.7) * fontSize}
-          verbose={false}
           othersText={t('Others')}
+          t={t}
         />
       );
     case 'price':
@@ -167,19 +170,122 @@ function typeText(order: PublicOrder, { t, swap }: CellContext): string {
   return swap ? t('Swapping In') : t('Buyer');
 }
 
-const MakerCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => (
-  <RobotAvatar
-    hashId={order.maker_hash_id}
-    orderType={order.type}
-    tooltip={statusText(order.maker_status, ctx.t)}
-    statusColor={ctx.apiConnection ? statusBadgeColor(order.maker_status) : undefined}
-    coordinatorShortAlias={ctx.makerHost(order.coordinatorShortAlias ?? '')}
-    style={{ width: '3.215em', height: '3.215em' }}
-    smooth
-    flipHorizontally
-    small
-  />
-);
+/** The maker's picture in plain elements: a grid draws hundreds of these while it scrolls. */
+const MakerCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
+  const picture = useRobotPicture(order.maker_hash_id, 'small');
+  const host = ctx.makerHost(order.coordinatorShortAlias ?? '');
+  const hostUrl = host ? coordinatorPictureUrl(host, true) : undefined;
+  const status = ctx.apiConnection ? statusBadgeColor(order.maker_status) : undefined;
+  const { palette } = ctx.theme;
+  return (
+    <HoverTooltip title={statusText(order.maker_status, ctx.t)} placement="bottom">
+      <span className="bookMaker" data-order-type={order.type}>
+        <img
+          className={picture ? 'bookMakerPicture' : 'bookMakerPicture loadingAvatar'}
+          src={picture || placeholderPictureUrl()}
+          alt="Robot"
+          style={picture ? undefined : { opacity: 0.7 }}
+        />
+        {status ? (
+          <span
+            className="bookMakerStatus"
+            style={{ background: palette[status].main }}
+            data-status={status}
+          />
+        ) : null}
+        {hostUrl ? (
+          <img
+            className="bookMakerHost"
+            src={hostUrl}
+            alt={host}
+            style={{ borderColor: palette.background.paper }}
+          />
+        ) : null}
+      </span>
+    </HoverTooltip>
+  );
+};
+
+/** Drawn once for the whole grid instead of once per cell. */
+export const makerCellStyle = {
+  '& .bookMaker': {
+    position: 'relative',
+    display: 'inline-block',
+    width: '3.215em',
+    height: '3.215em',
+    flexShrink: 0,
+  },
+  '& .bookMakerPicture': {
+    width: '100%',
+    height: '100%',
+    borderRadius: '50%',
+    objectFit: 'cover',
+    transform: 'scaleX(-1)',
+  },
+  '& .bookMakerStatus': {
+    position: 'absolute',
+    right: '6%',
+    bottom: '6%',
+    width: '28%',
+    height: '28%',
+    minWidth: 6,
+    minHeight: 6,
+    borderRadius: '50%',
+    border: '1px solid #fff',
+    boxSizing: 'border-box',
+  },
+  '& .bookMakerHost': {
+    position: 'absolute',
+    left: '-8%',
+    bottom: '-8%',
+    width: '42%',
+    height: '42%',
+    borderRadius: '50%',
+    border: '1px solid',
+    boxSizing: 'border-box',
+  },
+} as const;
+
+/** An order's payment text as method pictures; their names are told on hover only. */
+const PaymentCell = ({
+  text,
+  size,
+  othersText,
+  t,
+}: {
+  text: string;
+  size: number;
+  othersText: string;
+  t: TFunction;
+}) => {
+  const { methods, others } = recognizePaymentText(text);
+  const box = { width: size + 2, height: size, display: 'inline-flex', alignItems: 'center' };
+  return (
+    <span
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
+      data-testid="payment-text-as-icons"
+    >
+      {methods.map(({ name, icon, reversible }) => (
+        <HoverTooltip key={name} title={t(/* i18n-dynamic */ name)} placement="top">
+          <span role="img" aria-label={t(/* i18n-dynamic */ name)} style={box}>
+            <PaymentMethodIcon icon={icon} reversible={reversible} width={size} height={size} />
+          </span>
+        </HoverTooltip>
+      ))}
+      {others !== '' && (
+        <HoverTooltip title={`${othersText}: ${others}`} placement="top">
+          <span
+            role="img"
+            aria-label={othersText}
+            style={{ ...box, height: undefined, maxHeight: size, position: 'relative', top: -1 }}
+          >
+            <CustomMethodSymbol width={size * 1.1} height={size * 1.1} />
+          </span>
+        </HoverTooltip>
+      )}
+    </span>
+  );
+};
 
 /** Coordinators send these statuses; any other text is shown as it came. */
 function statusText(status: string, t: TFunction): string {
@@ -194,7 +300,7 @@ const CurrencyCell = ({ order }: { order: PublicOrder }) => {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: '0.4em' }}>
       <span>{code}</span>
-      <CurrencyFlag code={code} />
+      <FlagPicture code={code} />
     </span>
   );
 };
@@ -246,13 +352,9 @@ const PremiumCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =
   );
   if (!tip) return content;
   return (
-    <Tooltip
-      title={<span style={{ whiteSpace: 'pre-line' }}>{tip}</span>}
-      placement="left"
-      enterTouchDelay={0}
-    >
+    <HoverTooltip title={<span style={{ whiteSpace: 'pre-line' }}>{tip}</span>} placement="left">
       {content}
-    </Tooltip>
+    </HoverTooltip>
   );
 };
 
@@ -276,49 +378,37 @@ const ExpiryCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =>
   // Computed when the cell is drawn; no timer redraws it.
   const [drawnAt] = useState(() => Date.now());
   const gauge = expiryGauge(order.expires_at, drawnAt);
-  // A plain drawing: hundreds of these appear while the table scrolls.
+  // A ring drawn by one gradient: hundreds of these appear while the table scrolls.
   const size = 2.5 * fontSize;
   const stroke = 0.35 * fontSize;
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const { palette } = theme;
   return (
     <div
-      style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: palette.text.secondary,
+        fontSize: '0.75em',
+      }}
       role="img"
       aria-label={gauge.caption}
     >
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={theme.palette.action.hover}
-          strokeWidth={stroke}
-        />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke={theme.palette[gauge.color].main}
-          strokeWidth={stroke}
-          strokeDasharray={`${(circumference * gauge.value) / 100} ${circumference}`}
-        />
-      </svg>
       <div
+        aria-hidden
         style={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: theme.palette.text.secondary,
-          fontSize: '0.75em',
+          borderRadius: '50%',
+          background: `conic-gradient(${palette[gauge.color].main} ${gauge.value}%, ${palette.action.hover} 0)`,
+          mask: `radial-gradient(closest-side, transparent calc(100% - ${stroke}px), #000 calc(100% - ${stroke}px + 0.5px))`,
         }}
-      >
-        {gauge.caption}
-      </div>
+      />
+      {gauge.caption}
     </div>
   );
 };
@@ -327,10 +417,10 @@ const BondCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
   const bond = bondOf(order);
   if (!isLowBond(bond)) return <Text>{bondText(bond)}</Text>;
   return (
-    <Tooltip title={lowBondMessage(ctx.t)} placement="left" enterTouchDelay={0}>
+    <HoverTooltip title={lowBondMessage(ctx.t)} placement="left">
       <span style={{ color: ctx.theme.palette.warning.main, fontWeight: lowBondWeight(bond!) }}>
         {bondText(bond)}
       </span>
-    </Tooltip>
+    </HoverTooltip>
   );
 };

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Box, Dialog, Paper, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -17,7 +17,13 @@ import type { PublicOrder } from '../../models/types/coordinator';
 import { filterOrders } from '../../utils/filterOrders';
 import { makerHostAlias } from '../RobotAvatar/pictureRules';
 import BookControl from './BookControl';
-import { gridColumns, premiumColors, sortValueOf, type CellContext } from './BookCells';
+import {
+  gridColumns,
+  makerCellStyle,
+  premiumColors,
+  sortValueOf,
+  type CellContext,
+} from './BookCells';
 import { bookColumns, fitColumns, type ValueKind } from './bookColumns';
 import { bookGridTexts, gridHeaderIconStyle } from './bookGridTexts';
 import BookTableFooter, { type BookTableFooterProps } from './BookTableFooter';
@@ -147,16 +153,18 @@ const BookTable = ({
   const emptyOverlay = showNoResults ? NoOrdersOverlay : EmptyOverlay;
   const footerProps: BookTableFooterProps = {
     fullscreen,
-    onToggleFullscreen: () => setFullscreen((on) => !on),
+    // A new grid is mounted either way: drawn in slices, so the page keeps answering meanwhile.
+    onToggleFullscreen: () => startTransition(() => setFullscreen((on) => !on)),
     onRefresh: settings.connection === 'api' ? () => void federation.loadBook() : undefined,
   };
 
+  const rowsShown = useRowsAfterShell(fullscreen);
   const grid = (
     <DataGrid<PublicOrder>
-      rows={rows}
+      rows={rowsShown ? rows : noRows}
       columns={columns}
       getRowId={rowKey}
-      loading={loading}
+      loading={loading || !rowsShown}
       paginationModel={pagination}
       onPaginationModelChange={(model: GridPaginationModel) => setPagination(model)}
       pageSizeOptions={pageSizeOptions(pagination.pageSize, fittingWidth)}
@@ -180,11 +188,16 @@ const BookTable = ({
         noRowsOverlay: emptyOverlay,
         noResultsOverlay: emptyOverlay,
       }}
-      slotProps={{ footer: footerProps }}
+      slotProps={{
+        footer: footerProps,
+        // Skeleton rows for the frame before the rows would read as rows that vanish.
+        loadingOverlay: rowsShown ? undefined : { noRowsVariant: 'linear-progress' },
+      }}
       sx={{
         border: 0,
         height: '100%',
         ...gridHeaderIconStyle,
+        ...makerCellStyle,
         '& .MuiDataGrid-row, & .MuiDataGrid-cell': { cursor: 'pointer' },
         '& .MuiDataGrid-overlayWrapper': { pointerEvents: 'none' },
       }}
@@ -240,6 +253,26 @@ const BookTable = ({
 };
 
 const EmptyOverlay = () => null;
+const noRows: PublicOrder[] = [];
+
+/**
+ * False until the frame after a grid (the panel's or the full-screen one) is mounted: the grid's
+ * shell and its rows are then drawn in two tasks, each short enough to keep the page answering.
+ */
+function useRowsAfterShell(fullscreen: boolean): boolean {
+  const [shownFor, setShownFor] = useState<boolean | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShownFor(fullscreen)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fullscreen]);
+  return shownFor === fullscreen;
+}
 
 /** The default sort of the type, replaced on a type change unless the user chose another. */
 function useSortFollowingType(fav: BookFilter): [SortModel, (model: SortModel) => void] {
