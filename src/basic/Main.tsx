@@ -4,7 +4,6 @@ import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import GarageStorageWarning from '../components/GarageStorageWarning';
 import { AppContext } from '../contexts/AppContext';
-import { useAfterFirstPaint } from '../hooks/useAfterFirstPaint';
 import { selectRouter, type RouterKind } from '../utils/host';
 import MainDialogs from '../components/Dialogs/MainDialogs';
 import { NavBar } from '.';
@@ -18,12 +17,10 @@ const routerKind = selectRouter();
 /** The basic view: one page at a time between the top bar and the navigation bar. */
 const Main = () => {
   const { navbarHeight, windowSize } = useContext(AppContext);
-  // The page comes first; the bars and dialogs around it follow a frame later.
-  const painted = useAfterFirstPaint();
   return (
     <Router kind={routerKind}>
       <TestnetLine />
-      {painted ? <TopBar /> : null}
+      <TopBar />
       <Box
         component="main"
         sx={{
@@ -42,8 +39,8 @@ const Main = () => {
           <PageRoutes />
         </Box>
       </Box>
-      {painted ? <NavBar /> : null}
-      {painted ? <MainDialogs /> : null}
+      <NavBar />
+      <MainDialogs />
     </Router>
   );
 };
