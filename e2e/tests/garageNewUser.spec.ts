@@ -106,11 +106,14 @@ const cardSizes = [
 async function expectCardClear(page: Page): Promise<void> {
   const card = page.locator('main .MuiPaper-elevation12').first();
   const nav = page.getByRole('navigation', { name: 'Pages' });
-  const cardBox = await card.boundingBox();
-  const navBox = await nav.boundingBox();
-  expect(cardBox && navBox).toBeTruthy();
-  expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(navBox!.y + 1);
-  expect(cardBox!.y).toBeGreaterThanOrEqual(0);
+  // The card is sized from the window after the resize has been handled: measure once it settled.
+  await expect(async () => {
+    const cardBox = await card.boundingBox();
+    const navBox = await nav.boundingBox();
+    expect(cardBox && navBox).toBeTruthy();
+    expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(navBox!.y + 1);
+    expect(cardBox!.y).toBeGreaterThanOrEqual(0);
+  }).toPass({ timeout: 5_000 });
   // A card that does not fit says so: a mark at its bottom edge until its end is reached.
   const scrolls = await card.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
   const mark = card.locator('[data-scroll-hint] svg');
