@@ -45,9 +45,11 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'screens', testIgnore: /startup\.spec\.ts/ },
+    { name: 'screens', testIgnore: /(startup|bookLoad)\.spec\.ts/ },
     // Timed alone, after the others: a machine busy with parallel tests would skew the figures.
     { name: 'startup', testMatch: /startup\.spec\.ts/, dependencies: ['screens'] },
+    // Last of all: it leaves 10,000 orders on the relays.
+    { name: 'load', testMatch: /bookLoad\.spec\.ts/, dependencies: ['startup'] },
   ],
   webServer: [
     {
