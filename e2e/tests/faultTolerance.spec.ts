@@ -1,11 +1,14 @@
 // Coordinator alpha and its relay misbehave while bravo and charlie stay healthy: the pages keep
 // working, other coordinators' orders stay listed, the failure shows where the user looks, and
 // nothing stored is lost. Runs after the other screens: the faults would disturb their trades.
+import path from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { makeBody } from '../../devnet/coordinator/testing';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { coordinator, devnetState } from '../devnet';
 import { onboardNewKey, openFresh } from './garageKeyHelpers';
+
+const SHOTS = path.join(import.meta.dirname, '..', 'artifacts');
 
 // A currency no other test trades in, so the book shows just these three orders.
 const CURRENCY = { id: 27, code: 'ISK' };
@@ -93,6 +96,28 @@ for (const [name, fault] of relayFaults) {
     await context.close();
   });
 }
+
+test('a relay that goes down shows as reconnecting by the coordinators, then connected again', async ({
+  browser,
+}) => {
+  const { page, context } = await openWithStorage(browser, 'nostr');
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Coordinators' }).click();
+  const relays = page.getByRole('region', { name: 'Relays' });
+  await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 30_000 });
+  await fetch(`${coordinator('alpha').url}/dev/relay-fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'down', seconds: 5 }),
+  });
+  await expect(relays.getByText('Devnet Alpha: reconnecting')).toBeVisible();
+  await expect(relays.getByText('Devnet Bravo: connected')).toBeVisible();
+  await relays.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(SHOTS, 'relay-reconnecting.png') });
+  // Backoff starts at 15 s; the relay is back after 5 s.
+  await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 60_000 });
+  await context.close();
+});
 
 test('corrupt stored settings fall back to defaults and leave the garage alone', async ({
   browser,
