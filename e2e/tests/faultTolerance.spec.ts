@@ -4,9 +4,10 @@
 import path from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { makeBody } from '../../devnet/coordinator/testing';
+import { Counterparty } from '../../devnet/counterparty/counterparty';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { coordinator, devnetState } from '../devnet';
-import { onboardNewKey, openFresh } from './garageKeyHelpers';
+import { accountToken, onboardNewKey, openFresh } from './garageKeyHelpers';
 
 const SHOTS = path.join(import.meta.dirname, '..', 'artifacts');
 
@@ -116,6 +117,39 @@ test('a relay that goes down shows as reconnecting by the coordinators, then con
   await page.screenshot({ path: path.join(SHOTS, 'relay-reconnecting.png') });
   // Backoff starts at 15 s; the relay is back after 5 s.
   await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 60_000 });
+  await context.close();
+});
+
+test('a 503 on the order poll keeps the order on screen and says the coordinator has trouble', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ baseURL: devnetState().clientUrl });
+  const page = await context.newPage();
+  await openFresh(page);
+  const key = await onboardNewKey(page);
+  const coordinators = devnetState().coordinators.map(({ alias, url, relayUrl }) => ({
+    alias,
+    url,
+    relayUrl,
+  }));
+  const own = new Counterparty(coordinators);
+  await own.reset(accountToken(key, 0));
+  const made = await own.make({ coordinator: 'alpha', type: 1, currency: 2, amount: 100 });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('garage_slots') ?? ''), {
+      timeout: 30_000,
+    })
+    .toContain(`"id":${String(made.id)}`);
+  await page.goto(`/order/alpha/${String(made.id)}`);
+  const notice = page.getByText('The coordinator is having trouble.', { exact: false });
+  await expect(page.getByTestId('trade-box-title')).toBeVisible({ timeout: 30_000 });
+  await setFault({ path: '/api/order/', kind: 'status-json', status: 503 });
+  await expect(notice.first()).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('trade-box-title')).toBeVisible();
+  await page.screenshot({ path: path.join(SHOTS, 'order-coordinator-trouble.png') });
+  await fetch(`${coordinator('alpha').url}/dev/fault`, { method: 'DELETE' });
+  await expect(notice).toHaveCount(0, { timeout: 60_000 });
   await context.close();
 });
 
