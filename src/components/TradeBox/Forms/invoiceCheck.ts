@@ -1,5 +1,7 @@
-export const INVALID_AMOUNT = 'Invalid invoice amount';
-export const NOT_AN_INVOICE = 'Error: Not a BOLT11 payment request';
+import { phrase } from '../../../utils/phrase';
+
+export const INVALID_AMOUNT = phrase('Invalid invoice amount');
+export const NOT_AN_INVOICE = phrase('Error: Not a BOLT11 payment request');
 
 const BECH32_DATA = /^[qpzry9x8gf2tvdw0s3jn54khce6mua7l]+$/;
 // Timestamp (7), signature (104) and checksum (6) at the least.
