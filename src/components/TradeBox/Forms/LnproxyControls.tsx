@@ -60,6 +60,7 @@ const LnproxyControls = ({
     <Stack spacing={1.5}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center' }}>
         <Tooltip
+          describeChild
           placement="top"
           enterTouchDelay={0}
           leaveTouchDelay={TOUCH_HIDE_MS}

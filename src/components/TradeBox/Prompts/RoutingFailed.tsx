@@ -93,22 +93,28 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** Minutes and seconds to the next attempt; once that moment is gone, "Retrying!". */
 const RetryCountdown = ({ at }: { at: string }) => {
-  const { t } = useTranslation();
+  const when = Date.parse(at);
   const render = ({ minutes, seconds, completed }: CountdownRenderProps) =>
     completed ? (
-      <Stack spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography variant="body2">{t('Retrying!')}</Typography>
-        <CircularProgress aria-label={t('Retrying!')} />
-      </Stack>
+      <Retrying />
     ) : (
-      <Typography
-        variant="body2"
-        data-testid="retry-countdown"
-      >{`${two(minutes)}m ${two(seconds)}s `}</Typography>
+      <Typography variant="body2" data-testid="retry-countdown">
+        {`${two(minutes)}m ${two(seconds)}s `}
+      </Typography>
     );
   // A time that does not read as one counts as passed.
-  const when = Date.parse(at);
-  return <Countdown key={at} date={Number.isFinite(when) ? when : 0} renderer={render} />;
+  if (!Number.isFinite(when)) return <Retrying />;
+  return <Countdown key={at} date={when} renderer={render} />;
+};
+
+const Retrying = () => {
+  const { t } = useTranslation();
+  return (
+    <Stack spacing={1} sx={{ alignItems: 'center' }}>
+      <Typography variant="body2">{t('Retrying!')}</Typography>
+      <CircularProgress aria-label={t('Retrying!')} />
+    </Stack>
+  );
 };
 
 export default RoutingFailedPrompt;
