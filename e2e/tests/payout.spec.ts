@@ -1,6 +1,6 @@
 // The buyer's payout step against the local federation the config starts: the browser robot takes
 // a scripted seller's order, pays its bond from the dev wallet and says where to be paid.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { Counterparty } from '../../devnet/counterparty/counterparty';
 import {
@@ -88,6 +88,17 @@ async function askedSats(page: Page): Promise<number> {
   return Number((await line.innerText()).replace(/\D/g, ''));
 }
 
+/** Pastes as a user does: the field's own paste handling runs. */
+async function pasteInto(field: Locator, text: string): Promise<void> {
+  await field.evaluate((element, value) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', value);
+    element.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({
     path: path.join(ARTIFACTS, `${name}.png`),
@@ -126,8 +137,15 @@ test("the buyer is refused an invoice of the wrong amount, and the dev wallet's 
   await expect(submit(page)).toBeDisabled();
   await shots(page, 'buyer-6-wrong-amount-light');
 
-  await payoutInvoice(page).fill(await walletInvoice(sats));
+  // A pasted link loses its scheme and shows from its start.
+  const right = await walletInvoice(sats);
+  await pasteInto(payoutInvoice(page), `lightning:${right}`);
+  await expect(payoutInvoice(page)).toHaveValue(right);
+  await expect
+    .poll(() => payoutInvoice(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart))
+    .toBe(0);
   await expect(page.getByText('Invalid invoice amount')).toHaveCount(0);
+  await shots(page, 'buyer-6-right-amount-light');
   await submit(page).click();
   await expect(title(page)).toHaveText(/^Your info looks good!/, { timeout: 30_000 });
   await shots(page, 'buyer-7-info-good-light');

@@ -16,6 +16,7 @@ import BusyButton from '../BusyButton';
 import { OUTSIDE_TEXT } from '../outsideText';
 import WalletsButton from '../WalletsButton';
 import BudgetField from './BudgetField';
+import { withoutScheme } from './invoiceCheck';
 import { budgetError, withAdvancedOptions, withRoutingBudget } from './lightningForm';
 import LnproxyControls from './LnproxyControls';
 import PayoutAmountLine from './PayoutAmountLine';
@@ -190,7 +191,8 @@ const InvoiceField = ({
   const paste = (event: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     event.preventDefault();
     const field = event.currentTarget;
-    onValue(event.clipboardData.getData('text'));
+    // Without its scheme at once: the check would replace the value again and move the caret.
+    onValue(withoutScheme(event.clipboardData.getData('text')));
     setTimeout(() => {
       field.setSelectionRange(0, 0);
       field.scrollLeft = 0;
