@@ -1,7 +1,8 @@
 /**
  * The payout and dispute records the trade box keeps for the life of the trade view, so that what
  * the user typed survives a change of step. The trade box itself reads only the invoice, the
- * amount, the routing budget, the address and the mining fee, and writes only the refusals.
+ * amount, the routing budget, the address and the mining fee, and writes only the refusals and
+ * the invoice a WebLN wallet made.
  */
 export type BudgetUnit = 'PPM' | 'Sats';
 
