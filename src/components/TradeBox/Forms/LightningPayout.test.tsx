@@ -10,9 +10,9 @@ import LightningPayout from './LightningPayout';
 import type { LightningForm } from './records';
 import { FormHolder, type HeldForms } from './testing/FormHolder';
 import { OTHER_HASH, invoiceOf } from './testing/invoices';
+import { WRAP_OTHER_PAYMENT } from './wrapCheck';
 
 const SECOND_HASH = 'ef'.repeat(32);
-import { WRAP_OTHER_PAYMENT } from './wrapCheck';
 
 const order = new Order({ id: 7, shortAlias: 'alpha', trade_satoshis: 100_000 });
 
@@ -52,6 +52,9 @@ async function paste(field: HTMLElement, text: string) {
 }
 
 describe('the Lightning payout form', () => {
+  // A spy left by a failed test would answer the next test's wraps.
+  afterEach(() => vi.restoreAllMocks());
+
   it('asks for the amount after the routing budget and checks the invoice against it', async () => {
     const { submit } = renderForm();
     expect(await screen.findByText('Submit invoice for 99,900 Sats')).toBeInTheDocument();
@@ -112,7 +115,6 @@ describe('the Lightning payout form', () => {
     expect(await screen.findByRole('textbox', { name: 'Wrapped invoice' })).toHaveValue(wrapped);
     expect(form()).toMatchObject({ lnproxyInvoice: second, invoice: wrapped, badInvoice: '' });
     expect(submitButton()).toBeEnabled();
-    post.mockRestore();
   });
 
   it("a relay's refusal holds Wrap back for that relay only", async () => {
@@ -132,7 +134,6 @@ describe('the Lightning payout form', () => {
     expect(screen.queryByText('Relay is busy')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Wrap' })).toBeEnabled();
     expect(post.mock.calls[0][0]).toMatch(/^http:\/\/gjutln.*\.onion\/spec$/);
-    post.mockRestore();
   });
 
   it('names the missing relays and keeps Wrap off without them', async () => {
