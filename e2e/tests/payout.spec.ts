@@ -253,56 +253,62 @@ for (const mode of MODES) {
   });
 }
 
-test.describe('wrapping by the relay', () => {
-  // The relay's fault switch holds for every request it gets, so the walks take turns.
-  test.describe.configure({ mode: 'serial' });
+for (const mode of MODES) {
+  test(`a wrapped invoice for another payment or over the proxy budget is refused and the buyer's own invoice stays (${mode})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const { page } = await buyerAtPayout(browser, 'alpha', mode);
+    const box = page.getByTestId('lightning-payout');
+    await box.getByRole('switch', { name: 'Advanced options' }).click();
+    await box.getByRole('switch', { name: 'Use Lnproxy' }).click();
+    await expect(box.getByRole('combobox', { name: 'Server' })).toHaveText('Clearnet1 devnet');
+    const budget = box.getByRole('textbox', { name: /^Proxy Budget/ });
+    await budget.fill('50');
+    const ownSats = await askedSats(page);
+    const toWrap = box.getByRole('textbox', { name: 'Invoice to wrap' });
+    const wrapped = box.getByRole('textbox', { name: 'Wrapped invoice' });
+    const wrap = box.getByRole('button', { name: 'Wrap' });
 
-  for (const mode of MODES) {
-    test(`a wrapped invoice for another payment hash is refused and the buyer's own invoice stays (${mode})`, async ({
-      browser,
-    }) => {
-      test.setTimeout(180_000);
-      const { page } = await buyerAtPayout(browser, 'alpha', mode);
-      const box = page.getByTestId('lightning-payout');
-      await box.getByRole('switch', { name: 'Advanced options' }).click();
-      await box.getByRole('switch', { name: 'Use Lnproxy' }).click();
-      await expect(box.getByRole('combobox', { name: 'Server' })).toHaveText('Clearnet1 devnet');
-      const budget = box.getByRole('textbox', { name: /^Proxy Budget/ });
-      await budget.fill('50');
-      const ownSats = await askedSats(page);
-      const own = await walletInvoice(ownSats);
-      const toWrap = box.getByRole('textbox', { name: 'Invoice to wrap' });
-      const wrapped = box.getByRole('textbox', { name: 'Wrapped invoice' });
+    // The relay misbehaves for these invoices only: other walks wrap through it meanwhile.
+    const own = await walletInvoice(ownSats);
+    const overBudget = await walletInvoice(ownSats);
+    await wrapFault('other-hash', { invoice: own });
+    await wrapFault('wrong-amount', { invoice: overBudget, offsetSats: 1 });
+    await toWrap.fill(own);
+    await wrap.click();
+    await expect(
+      box.getByText(
+        'The wrapping server sent an invoice for another payment. Your own invoice is kept.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(toWrap).toHaveValue(own);
+    await expect(wrapped).toHaveValue('');
+    await expect(wrap).toBeDisabled();
+    await expect(submit(page)).toBeDisabled();
+    await shots(page, 'buyer-6-wrap-refused');
 
-      await wrapFault('other-hash');
-      try {
-        await toWrap.fill(own);
-        await box.getByRole('button', { name: 'Wrap' }).click();
-        await expect(
-          box.getByText(
-            'The wrapping server sent an invoice for another payment. Your own invoice is kept.',
-          ),
-        ).toBeVisible({ timeout: 30_000 });
-      } finally {
-        await wrapFault(null);
-      }
-      await expect(toWrap).toHaveValue(own);
-      await expect(wrapped).toHaveValue('');
-      await expect(submit(page)).toBeDisabled();
-      await shots(page, 'buyer-6-wrap-refused');
+    await toWrap.fill(overBudget);
+    await wrap.click();
+    await expect(
+      box.getByText(
+        'The wrapping server sent an invoice that does not fit your proxy budget. Your own invoice is kept.',
+      ),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(wrapped).toHaveValue('');
+    await expect(submit(page)).toBeDisabled();
 
-      // Another invoice of the buyer's, and the relay behaves.
-      const second = await walletInvoice(ownSats);
-      await toWrap.fill(second);
-      await box.getByRole('button', { name: 'Wrap' }).click();
-      await expect(wrapped).not.toHaveValue('', { timeout: 30_000 });
-      await expect(toWrap).toHaveValue(second);
-      const sent = (await wrapRequests()).filter((request) => request.invoice === second);
-      expect(sent).toEqual([expect.objectContaining({ description: '', routing_msat: '50000' })]);
-      await shots(page, 'buyer-6-wrapped');
-      await submit(page).click();
-      await expect(title(page)).toHaveText(/^Your info looks good!/, { timeout: 30_000 });
-      await page.context().close();
-    });
-  }
-});
+    // Another invoice of the buyer's, and the relay behaves.
+    const second = await walletInvoice(ownSats);
+    await toWrap.fill(second);
+    await wrap.click();
+    await expect(wrapped).not.toHaveValue('', { timeout: 30_000 });
+    await expect(toWrap).toHaveValue(second);
+    const sent = (await wrapRequests()).filter((request) => request.invoice === second);
+    expect(sent).toEqual([expect.objectContaining({ description: '', routing_msat: '50000' })]);
+    await shots(page, 'buyer-6-wrapped');
+    await submit(page).click();
+    await expect(title(page)).toHaveText(/^Your info looks good!/, { timeout: 30_000 });
+    await page.context().close();
+  });
+}
