@@ -75,8 +75,8 @@ describe('the Lightning payout form', () => {
     renderForm({}, { invoice: right, amount: 99_900, badInvoice: 'Invoice already used' });
     expect(await screen.findByText('Invoice already used')).toBeInTheDocument();
     expect(submitButton()).toBeDisabled();
-    await userEvent.clear(invoiceField());
-    await userEvent.type(invoiceField(), 'lnbc1234567890abcde');
+    await paste(invoiceField(), 'lnbc1234567890abcde');
+    expect(invoiceField()).toHaveValue('lnbc1234567890abcde');
     expect(submitButton()).toBeDisabled();
     await paste(invoiceField(), right);
     expect(submitButton()).toBeEnabled();

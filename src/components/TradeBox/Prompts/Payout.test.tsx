@@ -84,7 +84,8 @@ describe('the payout prompt', () => {
     await userEvent.click(onchainButton());
     expect(onchainButton()).toHaveAttribute('aria-pressed', 'true');
     const address = screen.getByRole('textbox', { name: 'Bitcoin Address' });
-    await userEvent.type(address, 'bc1qqyqszqgpqyqszqgpqyqszqgpqyqszqgpyfl4f3');
+    await userEvent.click(address);
+    await userEvent.paste('bc1qqyqszqgpqyqszqgpqyqszqgpqyqszqgpyfl4f3');
     await userEvent.click(screen.getByRole('button', { name: 'Lightning' }));
     expect(screen.getByTestId('onchain-payout')).not.toBeVisible();
     await userEvent.click(onchainButton());
@@ -98,10 +99,8 @@ describe('the payout prompt', () => {
   it('marks an address of another network "Invalid" and keeps Submit off', async () => {
     renderPrompt({ amount: 100, currency: 2, swap_allowed: true, suggested_mining_fee_rate: 5 });
     await userEvent.click(onchainButton());
-    await userEvent.type(
-      screen.getByRole('textbox', { name: 'Bitcoin Address' }),
-      'tb1qqyqszqgpqyqszqgpqyqszqgpqyqszqgpw0yxjz',
-    );
+    await userEvent.click(screen.getByRole('textbox', { name: 'Bitcoin Address' }));
+    await userEvent.paste('tb1qqyqszqgpqyqszqgpqyqszqgpqyqszqgpw0yxjz');
     expect(screen.getByText('Invalid')).toBeInTheDocument();
     const submits = screen.getAllByRole('button', { name: 'Submit', hidden: true });
     expect(submits.every((button) => button.hasAttribute('disabled'))).toBe(true);
