@@ -7,3 +7,5 @@ export { PayoutWaitPrompt } from './PayoutWait';
 export { SendingSatsPrompt } from './SendingSats';
 export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
+export { PayoutPrompt } from './Payout';
+export { RoutingFailedPrompt } from './RoutingFailed';
