@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import catalog from '../../src/locales/en.json';
 import { differingEntries, translatedEntries } from './shippedCatalogs';
@@ -76,6 +78,25 @@ describe('a translated catalog a build ships', () => {
     const shippedEnglish = differingEntries(englishFull);
     for (const key of Object.keys(german).filter((k) => !k.startsWith('#'))) {
       expect(shippedGerman[key] ?? shippedEnglish[key] ?? key, key).toBe(german[key]);
+    }
+  });
+});
+
+describe('the catalogs of src/locales as a build ships them', () => {
+  const localesDir = path.resolve(import.meta.dirname, '../../src/locales');
+  const read = (name: string): Record<string, string> =>
+    JSON.parse(readFileSync(path.join(localesDir, name), 'utf8'));
+  const english = read('en.json');
+  const shippedEnglish = differingEntries(english);
+  const translated = readdirSync(localesDir).filter((n) => n.endsWith('.json') && n !== 'en.json');
+
+  it('show every phrase as the full catalogs do', () => {
+    for (const name of translated) {
+      const full = read(name);
+      const shipped = translatedEntries(full, english);
+      for (const [key, text] of Object.entries(full).filter(([k]) => !/^#\d+$/.test(k))) {
+        expect(shipped[key] ?? shippedEnglish[key] ?? key, `${name}: ${key}`).toBe(text);
+      }
     }
   });
 });
