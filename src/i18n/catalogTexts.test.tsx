@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { I18nextProvider, Trans } from 'react-i18next';
+import { aboutSections } from '../components/Dialogs/aboutSections';
+import { config } from '../config';
 import { createI18n, type Catalog } from './createI18n';
 
 const localesDir = path.resolve(import.meta.dirname, '../locales');
@@ -69,6 +71,24 @@ describe.each(codes)('the %s catalog', (code) => {
     // Only the catalog's own words stand around the links, no stray tag.
     expect(container.textContent).not.toMatch(/<\/?\d/);
     if (code !== 'en') expect(container).not.toHaveTextContent('Let us know how the platform');
+  });
+
+  it('names both public groups of the disclaimer as links, in the sentence of the language', async () => {
+    const instance = await instanceFor(code);
+    const disclaimer = aboutSections(instance.t).find((section) => section.id === 'disclaimer')!;
+    const { container } = render(
+      <I18nextProvider i18n={instance}>
+        <p>{disclaimer.paragraphs[0]}</p>
+      </I18nextProvider>,
+    );
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.textContent)).toEqual(['SimpleX', 'Matrix']);
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([
+      config.community.simplex,
+      config.community.matrix,
+    ]);
+    expect(container.textContent).not.toMatch(/<\/?\d/);
+    if (code !== 'en') expect(container).not.toHaveTextContent(' and Matrix');
   });
 });
 
