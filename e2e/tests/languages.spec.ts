@@ -2,6 +2,7 @@
 // the catalog's texts at once, and again after a reload. The expected texts come from the
 // catalog files themselves; a language whose catalog is not written yet is skipped.
 import { expect, test, type Page } from '@playwright/test';
+import { documentLanguageOf } from '../../src/i18n/documentLanguage';
 import { languages } from '../../src/i18n/languages';
 import { marketState } from '../devnet';
 import { catalogOf, distinctText, english, shownAs } from './languageCatalogs';
@@ -32,6 +33,10 @@ for (const language of languages.filter((entry) => entry.code !== 'en')) {
     await expect(page.getByRole('combobox', { name: t('Language') })).toHaveText(
       language.nativeName,
     );
+    await expect(page.locator('html')).toHaveAttribute(
+      'lang',
+      documentLanguageOf(language.catalog),
+    );
 
     await page.getByRole('button', { name: t('Offers'), exact: true }).click();
     await expectTexts(page, filterCaptions, t);
@@ -43,6 +48,10 @@ for (const language of languages.filter((entry) => entry.code !== 'en')) {
 
     await page.reload();
     await expectTexts(page, garageTexts, t);
+    await expect(page.locator('html')).toHaveAttribute(
+      'lang',
+      documentLanguageOf(language.catalog),
+    );
     await page.getByRole('button', { name: t('Settings'), exact: true }).click();
     await expect(page.getByRole('combobox', { name: t('Language') })).toHaveText(
       language.nativeName,

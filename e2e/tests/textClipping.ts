@@ -10,8 +10,8 @@ export interface Clip {
  * The texts on screen that do not fit, three ways: cut (by their own box or a box around it that
  * hides its overflow, an ellipsis included), out of the window sideways, or lying over another
  * text. Boxes that scroll, texts that nothing shows (covered, transparent, hidden), the data of
- * the grid's cells (cut with an ellipsis on purpose) and its columns (they scroll sideways) do
- * not count.
+ * the grid's cells and column titles (cut with an ellipsis on purpose) and its columns (they
+ * scroll sideways) do not count.
  */
 export function clippedTexts(page: Page): Promise<Clip[]> {
   return page.evaluate(() => {
@@ -88,7 +88,9 @@ export function clippedTexts(page: Page): Promise<Clip[]> {
       if (!lines.some((line) => onTop(box, line))) continue;
       texts.push({ box, lines, label });
       const id = pathOf(box);
-      const data = box.closest('.MuiDataGrid-cell');
+      // The grid cuts its cells and, on narrow screens, its column titles with an ellipsis on
+      // purpose; a cut title shows whole in its tooltip.
+      const data = box.closest('.MuiDataGrid-cell, .MuiDataGrid-columnHeaderTitle');
       const ownCut = box.scrollWidth > box.clientWidth + 1 && !scrolls(style(box).overflowX);
       if (!data && (ownCut || seen.some((s) => s.cut))) clips.set(`cut ${id}`, `cut: "${label}"`);
       const outside = raw.some((r) => r.right > window.innerWidth + 1 || r.left < -1);

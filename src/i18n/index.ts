@@ -1,5 +1,6 @@
 import { builtInCatalogs, loadCatalog } from './catalogs';
 import { createI18n } from './createI18n';
+import { documentLanguageOf } from './documentLanguage';
 
 const setup = createI18n(builtInCatalogs, loadCatalog);
 
@@ -8,6 +9,13 @@ export const i18n = setup.instance;
 
 /** Settles when the set-up has initialised; nothing of the application renders before. */
 export const i18nReady: Promise<void> = setup.ready;
+
+// The page says which language it shows, from the first render on.
+const markPage = (code: string) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = documentLanguageOf(code);
+};
+i18n.on('languageChanged', markPage);
+void i18nReady.then(() => markPage(i18n.language));
 
 /**
  * Fetches a language's catalog without switching to it, so that a later switch is immediate.
