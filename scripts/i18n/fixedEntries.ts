@@ -17,6 +17,12 @@ export const richTexts: ReadonlyArray<readonly [string, string]> = [
     'Let us know how the platform could improve (<1>SimpleX</1> / <3>Matrix</3> / <5>GitHub</5>)',
   ],
   ['open_dispute', 'To open a dispute you need to wait <1><1/>'],
+  [
+    'development_disclaimer',
+    'This lightning application is in active development and provided as is: trade with great ' +
+      'caution. There is no private support; help is offered only in the public groups ' +
+      '<1>SimpleX</1> and <3>Matrix</3>.',
+  ],
 ];
 
 /** Order statuses as coordinators name them, in status order; 2 (paused) has none. */
