@@ -7,3 +7,8 @@ export { PayoutWaitPrompt } from './PayoutWait';
 export { SendingSatsPrompt } from './SendingSats';
 export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
+export { DisputeWaitPeerPrompt } from './DisputeWaitPeer';
+export { DisputeWaitResolutionPrompt } from './DisputeWaitResolution';
+export { DisputeLoserPrompt } from './DisputeLoser';
+export { DisputeWinnerPrompt } from './DisputeWinner';
+export { SuccessfulPrompt } from './Successful';
