@@ -1,0 +1,363 @@
+// The ends of a trade in the trade box, for maker and taker at once: two browser robots, each
+// acting through a scripted double of itself (the payout form and the confirmation dialogs are
+// not what is tested here), the dev wallet paying the hold invoices, the coordinator's control
+// API settling disputes, and the devnet relay holding the host rating.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { schnorr } from '@noble/curves/secp256k1.js';
+import { verifyEvent, type NostrEvent } from 'nostr-tools/pure';
+import { Counterparty, type MakeRequest } from '../../devnet/counterparty/counterparty';
+import { RelayClient } from '../../devnet/relay/relayClient';
+import { signCleartextMessage } from '../../src/services/pgp';
+import { coordinator, devControl, devnetState, resolveDispute } from '../devnet';
+import { accountToken, onboardNewKey, openFresh } from './garageKeyHelpers';
+
+const ARTIFACTS = path.resolve(import.meta.dirname, '../artifacts/tradeEnd');
+const NARROW = { width: 360, height: 900 };
+const WIDE = { width: 1280, height: 900 };
+const ALIAS = 'alpha';
+const ROUTING_BUDGET_PPM = 1000;
+
+type Scheme = 'light' | 'dark';
+type Connection = 'api' | 'nostr';
+
+interface BrowserRobot {
+  page: Page;
+  token: string;
+  /** The same robot, driven from the test through the coordinator's API. */
+  own: Counterparty;
+}
+
+const coordinators = () =>
+  devnetState().coordinators.map(({ alias, url, relayUrl }) => ({ alias, url, relayUrl }));
+
+/** A phone-sized window with a new garage key and its first robot, in its colours and connection. */
+async function browserRobot(
+  browser: Browser,
+  scheme: Scheme,
+  connection: Connection,
+  { fakeClock = false } = {},
+): Promise<BrowserRobot> {
+  const context = await browser.newContext({ viewport: NARROW, colorScheme: scheme });
+  // Time runs as usual; the test jumps it ahead to stand for the user waiting at a slow step.
+  if (fakeClock) await context.clock.install();
+  await context.addInitScript(
+    ([mode, kind]) => {
+      localStorage.setItem('settings_mode', mode);
+      localStorage.setItem('settings_connection', kind);
+    },
+    [scheme, connection],
+  );
+  const page = await context.newPage();
+  await openFresh(page);
+  const key = await onboardNewKey(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'See profile' })).toBeVisible();
+  const token = accountToken(key, 0);
+  const own = new Counterparty(coordinators());
+  await own.reset(token);
+  return { page, token, own };
+}
+
+/** The garage learns of an order made outside the window at its next robot fetch (a reload). */
+async function openOwnOrder(robot: BrowserRobot, id: number): Promise<void> {
+  const { page } = robot;
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('garage_slots') ?? ''), {
+      timeout: 30_000,
+    })
+    .toContain(`"id":${id}`);
+  await page.goto(`/order/${ALIAS}/${id}`);
+}
+
+/** What the coordinator holds of the browser robot: the keys its client registered first. */
+async function registered(robot: BrowserRobot) {
+  const identity = await robot.own.identity();
+  const response = await fetch(`${coordinator(ALIAS).url}/api/robot/`, {
+    headers: { Authorization: identity.shortAuthorization },
+  });
+  return (await response.json()) as { encrypted_private_key: string; nostr_pubkey: string };
+}
+
+/** The buyer's payout invoice from the dev wallet, signed with the browser robot's own key. */
+async function submitPayoutInvoice(buyer: BrowserRobot, id: number): Promise<void> {
+  const at = { coordinator: ALIAS, order_id: id };
+  const order = await buyer.own.order(at);
+  const amount = order.invoice_amount ?? 0;
+  const sats = Math.floor(amount - (amount * ROUTING_BUDGET_PPM) / 1_000_000);
+  const { invoice } = await devControl<{ invoice: string }>(ALIAS, 'payout-invoice', { sats });
+  const { encrypted_private_key } = await registered(buyer);
+  const signed = await signCleartextMessage(invoice, encrypted_private_key, buyer.token);
+  const answer = await buyer.own.act({
+    ...at,
+    body: { action: 'update_invoice', invoice: signed, routing_budget_ppm: ROUTING_BUDGET_PPM },
+  });
+  if (answer.bad_invoice) throw new Error(`payout invoice refused: ${String(answer.bad_invoice)}`);
+}
+
+/** Maker and taker brought to the chat step (9) of one order, both windows on its page. */
+async function tradeToChat(maker: BrowserRobot, taker: BrowserRobot, request: MakeRequest) {
+  const made = await maker.own.make({
+    coordinator: ALIAS,
+    currency: 2,
+    amount: 100,
+    ...request,
+    pay: true,
+  });
+  const id = made.id as number;
+  const at = { coordinator: ALIAS, order_id: id };
+  await taker.own.take({ ...at, pay: true });
+  const [seller, buyer] = request.type === 1 ? [maker, taker] : [taker, maker];
+  await seller.own.pay(at);
+  await submitPayoutInvoice(buyer, id);
+  expect((await maker.own.order(at)).status).toBe(9);
+  await Promise.all([openOwnOrder(maker, id), openOwnOrder(taker, id)]);
+  for (const { page } of [maker, taker]) {
+    await expect(title(page)).toHaveText(/^Chat with the (buyer|seller)/, { timeout: 30_000 });
+    // A garage that starts on a finished trade moves to a fresh robot: the start-up check
+    // must have seen the trade still running.
+    await page.waitForLoadState('networkidle');
+  }
+  return { id, at, seller, buyer };
+}
+
+const title = (page: Page) => page.getByTestId('trade-box-title');
+const starsName = (count: number) => (count === 1 ? '1 Star' : `${count} Stars`);
+const stars = (page: Page, group: string, count: number) =>
+  page.getByRole('group', { name: group }).getByRole('radio', { name: starsName(count) });
+
+/** Chooses stars as a user does, on the star itself; the radio beneath it is hidden. */
+async function rate(page: Page, group: string, count: number): Promise<void> {
+  await page
+    .getByRole('group', { name: group })
+    .locator('label', { hasText: new RegExp(`^${starsName(count)}$`) })
+    .click();
+  await expect(stars(page, group, count)).toBeChecked();
+}
+
+/** The step at 360 wide and on a wide screen, in the window's own colours. */
+async function shots(page: Page, name: string): Promise<void> {
+  const shoot = (suffix: string) =>
+    page.screenshot({
+      path: path.join(ARTIFACTS, `${name}-${suffix}.png`),
+      fullPage: true,
+      animations: 'disabled',
+    });
+  await shoot('360');
+  await page.setViewportSize(WIDE);
+  await shoot('wide');
+  await page.setViewportSize(NARROW);
+}
+
+/** Time passes for the user (the window's clock jumps ahead), so slow polls come due. */
+async function waitAsUser(robots: BrowserRobot[], seconds: number): Promise<void> {
+  await Promise.all(robots.map(({ page }) => page.clock.fastForward(seconds * 1000)));
+}
+
+async function actionsReceived(id: number): Promise<Record<string, unknown>[]> {
+  const { actions } = await devControl<{ actions: { body: Record<string, unknown> }[] }>(
+    ALIAS,
+    'actions',
+    { order_id: id },
+  );
+  return actions.map(({ body }) => body);
+}
+
+/** The host ratings of one order that the devnet relay holds, as they came over the wire. */
+async function storedRatings(author: string, id: number): Promise<NostrEvent[]> {
+  const relay = await RelayClient.open(coordinator(ALIAS).relayUrl);
+  try {
+    const filter = { kinds: [31986], authors: [author], '#d': [`${ALIAS}:${id}`] };
+    return (await relay.fetch(`ratings-${id}`, [filter])) as NostrEvent[];
+  } finally {
+    relay.close();
+  }
+}
+
+async function exported(page: Page): Promise<{ name: string; content: Record<string, unknown> }> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export trade summary' }).click();
+  const file = await download;
+  const content = JSON.parse(fs.readFileSync(await file.path(), 'utf8')) as Record<string, unknown>;
+  return { name: file.suggestedFilename(), content };
+}
+
+test('both parties see "Trade finished!" with their own summary and export; three host stars publish a verified rating of 0.6', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const [maker, taker] = await Promise.all([
+    browserRobot(browser, 'light', 'nostr'),
+    browserRobot(browser, 'dark', 'api'),
+  ]);
+  const { id, at } = await tradeToChat(maker, taker, { type: 1 });
+  await taker.own.confirm(at);
+  await maker.own.confirm(at);
+
+  for (const { page } of [maker, taker]) {
+    await expect(title(page)).toHaveText('Trade finished!', { timeout: 60_000 });
+    await expect(page.getByTestId('trade-summary')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Start Again' })).toBeVisible();
+  }
+
+  // The maker sold: its own page opens first.
+  const makerSummary = maker.page.getByTestId('summary-maker');
+  await expect(makerSummary).toBeVisible();
+  await expect(maker.page.getByTestId('summary-taker')).toBeHidden();
+  await expect(makerSummary.getByText('Seller')).toBeVisible();
+  await expect(makerSummary.getByText('100 EUR')).toBeVisible();
+  await expect(makerSummary.getByText('Received')).toBeVisible();
+  await expect(makerSummary.getByText(/^[\d,]+ Sats$/).first()).toBeVisible();
+  await expect(makerSummary.getByText('BTC sent')).toBeVisible();
+  await expect(makerSummary.getByText('Maker bond')).toBeVisible();
+  await expect(maker.page.getByRole('button', { name: 'Renew' })).toBeVisible();
+  await shots(maker.page, 'maker-14-finished-light');
+
+  // The taker bought: its own page opens first, and it has nothing to renew.
+  const takerSummary = taker.page.getByTestId('summary-taker');
+  await expect(takerSummary).toBeVisible();
+  await expect(takerSummary.getByText('Buyer')).toBeVisible();
+  await expect(takerSummary.getByText('Sent', { exact: true })).toBeVisible();
+  await expect(takerSummary.getByText('BTC received')).toBeVisible();
+  await expect(takerSummary.getByText('Taker bond')).toBeVisible();
+  await expect(taker.page.getByRole('button', { name: 'Renew' })).toHaveCount(0);
+  await shots(taker.page, 'taker-14-finished-dark');
+
+  const makerFile = await exported(maker.page);
+  expect(makerFile.name).toBe(`order${id}-summary.json`);
+  expect(makerFile.content).toMatchObject({
+    coordinator: coordinator(ALIAS).longAlias,
+    order_id: id,
+    currency: 'EUR',
+    role: 'maker',
+    maker: { is_buyer: false, received_fiat: 100 },
+    taker: { is_buyer: true, sent_fiat: 100 },
+  });
+  const takerFile = await exported(taker.page);
+  expect(takerFile.name).toBe(`order${id}-summary.json`);
+  expect(takerFile.content).toMatchObject({
+    role: 'taker',
+    platform: { trade_revenue_sats: expect.any(Number) },
+  });
+
+  // The coordinator's page.
+  await taker.page.getByRole('button', { name: 'Coordinator' }).click();
+  const platform = taker.page.getByTestId('summary-coordinator');
+  await expect(platform.getByText('Coordinator trade revenue')).toBeVisible();
+  await expect(platform.getByText(/^[\d,]+\.\d+ EUR\/BTC$/)).toBeVisible();
+  await shots(taker.page, 'taker-14-summary-coordinator-dark');
+
+  // With the API connection the host stars are off; the trade stars still reach the coordinator.
+  await expect(stars(taker.page, 'Rate your host', 3)).toBeDisabled();
+  await taker.page.getByRole('group', { name: 'Rate your host' }).hover();
+  await expect(
+    taker.page.getByRole('tooltip').getByText('You need to enable nostr to rate your coordinator.'),
+  ).toBeVisible();
+  await shots(taker.page, 'taker-14-host-stars-off-dark');
+  await rate(taker.page, 'Rate your trade experience', 4);
+  await expect
+    .poll(() => actionsReceived(id))
+    .toContainEqual({ action: 'rate_platform', rating: 4 });
+
+  // Over nostr, three host stars publish the rating, signed with the robot's key.
+  const { nostr_pubkey } = await registered(maker);
+  await rate(maker.page, 'Rate your host', 3);
+  await expect(maker.page.getByText('Thank you for using Vantorix!')).toBeVisible();
+  await expect(maker.page.getByRole('link', { name: 'SimpleX' })).toHaveAttribute(
+    'target',
+    '_blank',
+  );
+  await shots(maker.page, 'maker-14-rated-host-3-light');
+  await expect
+    .poll(async () => (await storedRatings(nostr_pubkey, id)).length, { timeout: 20_000 })
+    .toBe(1);
+  const [rating] = await storedRatings(nostr_pubkey, id);
+  expect(verifyEvent(rating)).toBe(true);
+  expect(rating).toMatchObject({ kind: 31986, pubkey: nostr_pubkey, content: '' });
+  const host = coordinator(ALIAS);
+  expect(rating.tags.map(([name]) => name)).toEqual(['sig', 'd', 'p', 'rating']);
+  expect(rating.tags.slice(1)).toEqual([
+    ['d', `${ALIAS}:${id}`],
+    ['p', host.nostrPubkey],
+    ['rating', '0.6'],
+  ]);
+  // The token is the coordinator's own signature over the rater's key.
+  const digest = createHash('sha256').update(nostr_pubkey, 'utf8').digest();
+  const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+  expect(schnorr.verify(hex(rating.tags[0][1]), digest, hex(host.nostrPubkey))).toBe(true);
+
+  // Five stars replace the rating at the relay (same "d" tag) and change the thanks.
+  await rate(maker.page, 'Rate your host', 5);
+  await expect(maker.page.getByText(`Thank you! ${host.longAlias} loves you too`)).toBeVisible();
+  await expect
+    .poll(async () => (await storedRatings(nostr_pubkey, id)).map((event) => event.tags[3][1]), {
+      timeout: 20_000,
+    })
+    .toEqual(['1']);
+  await shots(maker.page, 'maker-14-rated-host-5-light');
+  await Promise.all([maker.page.context().close(), taker.page.context().close()]);
+});
+
+const STATEMENT =
+  'I sent the full amount by bank transfer within the time limit and attached the receipt in the chat. The seller has not answered since.';
+
+test('a dispute waits for the peer, then for the staff, and ends lost for one side and won for the other', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const [maker, taker] = await Promise.all([
+    browserRobot(browser, 'dark', 'nostr', { fakeClock: true }),
+    browserRobot(browser, 'light', 'nostr', { fakeClock: true }),
+  ]);
+  // The maker buys, so the taker sells.
+  const { id, at } = await tradeToChat(maker, taker, { type: 0 });
+  await maker.own.act({ ...at, body: { action: 'dispute' } });
+  for (const { page } of [maker, taker])
+    await expect(title(page)).toHaveText('A dispute has been opened', { timeout: 60_000 });
+
+  await maker.own.act({ ...at, body: { action: 'submit_statement', statement: STATEMENT } });
+  // In dispute the order is asked for again only every 100 s.
+  await waitAsUser([maker], 101);
+  await expect(title(maker.page)).toHaveText('We have received your statement', {
+    timeout: 30_000,
+  });
+  await expect(
+    maker.page.getByText(/^We are waiting for your trade counterpart statement\./),
+  ).toBeVisible();
+  await expect(maker.page.getByTestId('bond-status')).toBeVisible();
+  await shots(maker.page, 'maker-11-wait-peer-dark');
+
+  await taker.own.act({ ...at, body: { action: 'submit_statement', statement: STATEMENT } });
+  await waitAsUser([maker, taker], 101);
+  for (const [name, { page }] of [
+    ['maker', maker],
+    ['taker', taker],
+  ] as const) {
+    await expect(title(page)).toHaveText('We have the statements', { timeout: 30_000 });
+    await expect(page.getByText(/^Both statements have been received/)).toBeVisible();
+    await shots(page, `${name}-16-wait-resolution-${name === 'maker' ? 'dark' : 'light'}`);
+  }
+
+  expect(await resolveDispute(ALIAS, id, 'taker')).toMatchObject({ status: 17 });
+  // Waiting for the staff, the order is asked for again every 300 s.
+  await waitAsUser([maker, taker], 301);
+  const email = `${ALIAS}@devnet.invalid`;
+  await expect(title(maker.page)).toHaveText('You have lost the dispute', { timeout: 60_000 });
+  await expect(
+    maker.page.getByText(`please fill a claim via email to ${email}`, { exact: false }),
+  ).toBeVisible();
+  await expect(maker.page.getByTestId('bond-status')).toBeVisible();
+  await shots(maker.page, 'maker-17-lost-dark');
+  await expect(title(taker.page)).toHaveText('You have won the dispute', { timeout: 60_000 });
+  await expect(
+    taker.page.getByText(`do not hesitate to contact to ${email} (or via your provided burner`, {
+      exact: false,
+    }),
+  ).toBeVisible();
+  await expect(taker.page.getByTestId('bond-status')).toHaveCount(0);
+  await shots(taker.page, 'taker-17-won-light');
+  await Promise.all([maker.page.context().close(), taker.page.context().close()]);
+});
