@@ -185,179 +185,248 @@ async function exported(page: Page): Promise<{ name: string; content: Record<str
   return { name: file.suggestedFilename(), content };
 }
 
-test('both parties see "Trade finished!" with their own summary and export; three host stars publish a verified rating of 0.6', async ({
-  browser,
-}) => {
-  test.setTimeout(300_000);
-  const [maker, taker] = await Promise.all([
-    browserRobot(browser, 'light', 'nostr'),
-    browserRobot(browser, 'dark', 'api'),
-  ]);
-  const { id, at } = await tradeToChat(maker, taker, { type: 1 });
-  await taker.own.confirm(at);
-  await maker.own.confirm(at);
+interface Side {
+  scheme: Scheme;
+  connection: Connection;
+}
 
-  for (const { page } of [maker, taker]) {
-    await expect(title(page)).toHaveText('Trade finished!', { timeout: 60_000 });
-    await expect(page.getByTestId('trade-summary')).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByRole('button', { name: 'Start Again' })).toBeVisible();
-  }
+type Role = 'maker' | 'taker';
 
-  // The maker sold: its own page opens first.
-  const makerSummary = maker.page.getByTestId('summary-maker');
-  await expect(makerSummary).toBeVisible();
-  await expect(maker.page.getByTestId('summary-taker')).toBeHidden();
-  await expect(makerSummary.getByText('Seller')).toBeVisible();
-  await expect(makerSummary.getByText('100 EUR')).toBeVisible();
-  await expect(makerSummary.getByText('Received')).toBeVisible();
-  await expect(makerSummary.getByText(/^[\d,]+ Sats$/).first()).toBeVisible();
-  await expect(makerSummary.getByText('BTC sent')).toBeVisible();
-  await expect(makerSummary.getByText('Maker bond')).toBeVisible();
-  await expect(maker.page.getByRole('button', { name: 'Renew' })).toBeVisible();
-  await shots(maker.page, 'maker-14-finished-light');
+const other = (role: Role): Role => (role === 'maker' ? 'taker' : 'maker');
 
-  // The taker bought: its own page opens first, and it has nothing to renew.
-  const takerSummary = taker.page.getByTestId('summary-taker');
-  await expect(takerSummary).toBeVisible();
-  await expect(takerSummary.getByText('Buyer')).toBeVisible();
-  await expect(takerSummary.getByText('Sent', { exact: true })).toBeVisible();
-  await expect(takerSummary.getByText('BTC received')).toBeVisible();
-  await expect(takerSummary.getByText('Taker bond')).toBeVisible();
-  await expect(taker.page.getByRole('button', { name: 'Renew' })).toHaveCount(0);
-  await shots(taker.page, 'taker-14-finished-dark');
+/** Each role once a seller and once a buyer, once over nostr and once over the API, in both colours. */
+const FINISHED_CASES: { makerSells: boolean; maker: Side; taker: Side }[] = [
+  {
+    makerSells: true,
+    maker: { scheme: 'light', connection: 'nostr' },
+    taker: { scheme: 'dark', connection: 'api' },
+  },
+  {
+    makerSells: false,
+    maker: { scheme: 'dark', connection: 'api' },
+    taker: { scheme: 'light', connection: 'nostr' },
+  },
+];
 
-  const makerFile = await exported(maker.page);
-  expect(makerFile.name).toBe(`order${id}-summary.json`);
-  expect(makerFile.content).toMatchObject({
-    coordinator: coordinator(ALIAS).longAlias,
-    order_id: id,
-    currency: 'EUR',
-    role: 'maker',
-    maker: { is_buyer: false, received_fiat: 100 },
-    taker: { is_buyer: true, sent_fiat: 100 },
+for (const { makerSells, maker: makerSide, taker: takerSide } of FINISHED_CASES) {
+  test(`the ${makerSells ? 'selling' : 'buying'} maker and its taker see "Trade finished!" with their own summary and export; three host stars publish a verified rating of 0.6`, async ({
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const [maker, taker] = await Promise.all([
+      browserRobot(browser, makerSide.scheme, makerSide.connection),
+      browserRobot(browser, takerSide.scheme, takerSide.connection),
+    ]);
+    const sides = { maker: { robot: maker, ...makerSide }, taker: { robot: taker, ...takerSide } };
+    const { id, at, seller, buyer } = await tradeToChat(maker, taker, { type: makerSells ? 1 : 0 });
+    await buyer.own.confirm(at);
+    await seller.own.confirm(at);
+
+    for (const { page } of [maker, taker]) {
+      await expect(title(page)).toHaveText('Trade finished!', { timeout: 60_000 });
+      await expect(page.getByTestId('trade-summary')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByRole('button', { name: 'Start Again' })).toBeVisible();
+    }
+
+    // Each party's own page opens first, in its own role; only the maker can renew.
+    for (const role of ['maker', 'taker'] as const) {
+      const { robot, scheme } = sides[role];
+      const sells = (role === 'maker') === makerSells;
+      const own = robot.page.getByTestId(`summary-${role}`);
+      await expect(own).toBeVisible();
+      await expect(robot.page.getByTestId(`summary-${other(role)}`)).toBeHidden();
+      await expect(own.getByText(sells ? 'Seller' : 'Buyer', { exact: true })).toBeVisible();
+      await expect(own.getByText('100 EUR')).toBeVisible();
+      await expect(own.getByText(sells ? 'Received' : 'Sent', { exact: true })).toBeVisible();
+      await expect(own.getByText(/^[\d,]+ Sats$/).first()).toBeVisible();
+      await expect(own.getByText(sells ? 'BTC sent' : 'BTC received')).toBeVisible();
+      await expect(own.getByText(role === 'maker' ? 'Maker bond' : 'Taker bond')).toBeVisible();
+      await expect(own.getByText('Unlocked').first()).toBeVisible();
+      await expect(robot.page.getByRole('button', { name: 'Renew' })).toHaveCount(
+        role === 'maker' ? 1 : 0,
+      );
+      await shots(robot.page, `${role}-14-finished-${sells ? 'seller' : 'buyer'}-${scheme}`);
+
+      const file = await exported(robot.page);
+      expect(file.name).toBe(`order${id}-summary.json`);
+      const sellerRecord = { is_buyer: false, received_fiat: 100 };
+      const buyerRecord = { is_buyer: true, sent_fiat: 100 };
+      expect(file.content).toMatchObject({
+        coordinator: coordinator(ALIAS).longAlias,
+        order_id: id,
+        currency: 'EUR',
+        robot: expect.any(String),
+        role,
+        maker: makerSells ? sellerRecord : buyerRecord,
+        taker: makerSells ? buyerRecord : sellerRecord,
+        platform: { trade_revenue_sats: expect.any(Number) },
+      });
+      expect(Object.keys(file.content)).toEqual([
+        'coordinator',
+        'order_id',
+        'currency',
+        'robot',
+        'role',
+        'maker',
+        'taker',
+        'platform',
+      ]);
+    }
+
+    const apiRole: Role = makerSide.connection === 'api' ? 'maker' : 'taker';
+    const api = sides[apiRole];
+    const rater = sides[other(apiRole)];
+
+    // The coordinator's page, and the other party's.
+    await api.robot.page.getByRole('button', { name: 'Coordinator' }).click();
+    const platform = api.robot.page.getByTestId('summary-coordinator');
+    await expect(platform.getByText('Coordinator trade revenue')).toBeVisible();
+    await expect(platform.getByText('Routing budget')).toBeVisible();
+    await expect(platform.getByText(/^[\d,]+\.\d+ EUR\/BTC$/)).toBeVisible();
+    await shots(api.robot.page, `${apiRole}-14-summary-coordinator-${api.scheme}`);
+    await api.robot.page.getByRole('button', { name: other(apiRole), exact: false }).click();
+    await expect(api.robot.page.getByTestId(`summary-${other(apiRole)}`)).toBeVisible();
+    await expect(api.robot.page.getByTestId(`summary-${apiRole}`)).toBeHidden();
+
+    // With the API connection the host stars are off; the trade stars still reach the coordinator.
+    await expect(stars(api.robot.page, 'Rate your host', 3)).toBeDisabled();
+    await api.robot.page.getByRole('group', { name: 'Rate your host' }).hover();
+    await expect(
+      api.robot.page
+        .getByRole('tooltip')
+        .getByText('You need to enable nostr to rate your coordinator.'),
+    ).toBeVisible();
+    await shots(api.robot.page, `${apiRole}-14-host-stars-off-${api.scheme}`);
+    await rate(api.robot.page, 'Rate your trade experience', 4);
+    await expect
+      .poll(() => actionsReceived(id))
+      .toContainEqual({ action: 'rate_platform', rating: 4 });
+    await expect(api.robot.page.getByText('Thank you for using Vantorix!')).toHaveCount(0);
+
+    // Over nostr, three host stars publish the rating, signed with the robot's key.
+    const { nostr_pubkey } = await registered(rater.robot);
+    const raterPage = rater.robot.page;
+    await rate(raterPage, 'Rate your host', 3);
+    await expect(raterPage.getByText('Thank you for using Vantorix!')).toBeVisible();
+    for (const name of ['SimpleX', 'Matrix', 'GitHub'])
+      await expect(raterPage.getByRole('link', { name })).toHaveAttribute('target', '_blank');
+    await shots(raterPage, `${other(apiRole)}-14-rated-host-3-${rater.scheme}`);
+    await expect
+      .poll(async () => (await storedRatings(nostr_pubkey, id)).length, { timeout: 20_000 })
+      .toBe(1);
+    const [rating] = await storedRatings(nostr_pubkey, id);
+    expect(verifyEvent(rating)).toBe(true);
+    expect(rating).toMatchObject({ kind: 31986, pubkey: nostr_pubkey, content: '' });
+    const host = coordinator(ALIAS);
+    expect(rating.tags.map(([name]) => name)).toEqual(['sig', 'd', 'p', 'rating']);
+    expect(rating.tags.slice(1)).toEqual([
+      ['d', `${ALIAS}:${id}`],
+      ['p', host.nostrPubkey],
+      ['rating', '0.6'],
+    ]);
+    // The token is the coordinator's own signature over the rater's key.
+    const digest = createHash('sha256').update(nostr_pubkey, 'utf8').digest();
+    const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+    expect(schnorr.verify(hex(rating.tags[0][1]), digest, hex(host.nostrPubkey))).toBe(true);
+
+    // Five stars replace the rating at the relay (same "d" tag) and change the thanks.
+    await rate(raterPage, 'Rate your host', 5);
+    await expect(raterPage.getByText(`Thank you! ${host.longAlias} loves you too`)).toBeVisible();
+    await expect(raterPage.getByText(/^Vantorix gets better with more liquidity/)).toBeVisible();
+    await expect
+      .poll(async () => (await storedRatings(nostr_pubkey, id)).map((event) => event.tags[3][1]), {
+        timeout: 20_000,
+      })
+      .toEqual(['1']);
+    await shots(raterPage, `${other(apiRole)}-14-rated-host-5-${rater.scheme}`);
+    await Promise.all([maker.page.context().close(), taker.page.context().close()]);
   });
-  const takerFile = await exported(taker.page);
-  expect(takerFile.name).toBe(`order${id}-summary.json`);
-  expect(takerFile.content).toMatchObject({
-    role: 'taker',
-    platform: { trade_revenue_sats: expect.any(Number) },
-  });
-
-  // The coordinator's page.
-  await taker.page.getByRole('button', { name: 'Coordinator' }).click();
-  const platform = taker.page.getByTestId('summary-coordinator');
-  await expect(platform.getByText('Coordinator trade revenue')).toBeVisible();
-  await expect(platform.getByText(/^[\d,]+\.\d+ EUR\/BTC$/)).toBeVisible();
-  await shots(taker.page, 'taker-14-summary-coordinator-dark');
-
-  // With the API connection the host stars are off; the trade stars still reach the coordinator.
-  await expect(stars(taker.page, 'Rate your host', 3)).toBeDisabled();
-  await taker.page.getByRole('group', { name: 'Rate your host' }).hover();
-  await expect(
-    taker.page.getByRole('tooltip').getByText('You need to enable nostr to rate your coordinator.'),
-  ).toBeVisible();
-  await shots(taker.page, 'taker-14-host-stars-off-dark');
-  await rate(taker.page, 'Rate your trade experience', 4);
-  await expect
-    .poll(() => actionsReceived(id))
-    .toContainEqual({ action: 'rate_platform', rating: 4 });
-
-  // Over nostr, three host stars publish the rating, signed with the robot's key.
-  const { nostr_pubkey } = await registered(maker);
-  await rate(maker.page, 'Rate your host', 3);
-  await expect(maker.page.getByText('Thank you for using Vantorix!')).toBeVisible();
-  await expect(maker.page.getByRole('link', { name: 'SimpleX' })).toHaveAttribute(
-    'target',
-    '_blank',
-  );
-  await shots(maker.page, 'maker-14-rated-host-3-light');
-  await expect
-    .poll(async () => (await storedRatings(nostr_pubkey, id)).length, { timeout: 20_000 })
-    .toBe(1);
-  const [rating] = await storedRatings(nostr_pubkey, id);
-  expect(verifyEvent(rating)).toBe(true);
-  expect(rating).toMatchObject({ kind: 31986, pubkey: nostr_pubkey, content: '' });
-  const host = coordinator(ALIAS);
-  expect(rating.tags.map(([name]) => name)).toEqual(['sig', 'd', 'p', 'rating']);
-  expect(rating.tags.slice(1)).toEqual([
-    ['d', `${ALIAS}:${id}`],
-    ['p', host.nostrPubkey],
-    ['rating', '0.6'],
-  ]);
-  // The token is the coordinator's own signature over the rater's key.
-  const digest = createHash('sha256').update(nostr_pubkey, 'utf8').digest();
-  const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
-  expect(schnorr.verify(hex(rating.tags[0][1]), digest, hex(host.nostrPubkey))).toBe(true);
-
-  // Five stars replace the rating at the relay (same "d" tag) and change the thanks.
-  await rate(maker.page, 'Rate your host', 5);
-  await expect(maker.page.getByText(`Thank you! ${host.longAlias} loves you too`)).toBeVisible();
-  await expect
-    .poll(async () => (await storedRatings(nostr_pubkey, id)).map((event) => event.tags[3][1]), {
-      timeout: 20_000,
-    })
-    .toEqual(['1']);
-  await shots(maker.page, 'maker-14-rated-host-5-light');
-  await Promise.all([maker.page.context().close(), taker.page.context().close()]);
-});
+}
 
 const STATEMENT =
   'I sent the full amount by bank transfer within the time limit and attached the receipt in the chat. The seller has not answered since.';
 
-test('a dispute waits for the peer, then for the staff, and ends lost for one side and won for the other', async ({
-  browser,
-}) => {
-  test.setTimeout(300_000);
-  const [maker, taker] = await Promise.all([
-    browserRobot(browser, 'dark', 'nostr', { fakeClock: true }),
-    browserRobot(browser, 'light', 'nostr', { fakeClock: true }),
-  ]);
-  // The maker buys, so the taker sells.
-  const { id, at } = await tradeToChat(maker, taker, { type: 0 });
-  await maker.own.act({ ...at, body: { action: 'dispute' } });
-  for (const { page } of [maker, taker])
-    await expect(title(page)).toHaveText('A dispute has been opened', { timeout: 60_000 });
+/** Who opens the dispute and states first, and whom the staff proves right: 17 and 18 once each. */
+const DISPUTE_CASES: { first: Role; winner: Role; makerScheme: Scheme; takerScheme: Scheme }[] = [
+  { first: 'maker', winner: 'taker', makerScheme: 'dark', takerScheme: 'light' },
+  { first: 'taker', winner: 'maker', makerScheme: 'light', takerScheme: 'dark' },
+];
 
-  await maker.own.act({ ...at, body: { action: 'submit_statement', statement: STATEMENT } });
-  // In dispute the order is asked for again only every 100 s.
-  await waitAsUser([maker], 101);
-  await expect(title(maker.page)).toHaveText('We have received your statement', {
-    timeout: 30_000,
+for (const { first, winner, makerScheme, takerScheme } of DISPUTE_CASES) {
+  test(`a dispute opened by the ${first} waits for the peer, then for the staff, and ends won by the ${winner}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const [maker, taker] = await Promise.all([
+      browserRobot(browser, makerScheme, 'nostr', { fakeClock: true }),
+      browserRobot(browser, takerScheme, 'nostr', { fakeClock: true }),
+    ]);
+    const robots = { maker, taker };
+    const schemes = { maker: makerScheme, taker: takerScheme };
+    const second = other(first);
+    // The maker buys, so the taker sells.
+    const { id, at } = await tradeToChat(maker, taker, { type: 0 });
+    await robots[first].own.act({ ...at, body: { action: 'dispute' } });
+    for (const { page } of [maker, taker])
+      await expect(title(page)).toHaveText('A dispute has been opened', { timeout: 60_000 });
+
+    await robots[first].own.act({
+      ...at,
+      body: { action: 'submit_statement', statement: STATEMENT },
+    });
+    // In dispute the order is asked for again only every 100 s.
+    const firstPage = robots[first].page;
+    await waitAsUser([robots[first]], 101);
+    await expect(title(firstPage)).toHaveText('We have received your statement', {
+      timeout: 30_000,
+    });
+    await expect(
+      firstPage.getByText(/^We are waiting for your trade counterpart statement\./),
+    ).toBeVisible();
+    await expect(
+      firstPage.getByText(/You will have to identify yourself using that/),
+    ).toBeVisible();
+    await expect(firstPage.getByTestId('bond-status')).toBeVisible();
+    await shots(firstPage, `${first}-11-wait-peer-${schemes[first]}`);
+
+    await robots[second].own.act({
+      ...at,
+      body: { action: 'submit_statement', statement: STATEMENT },
+    });
+    await waitAsUser([maker, taker], 101);
+    for (const role of ['maker', 'taker'] as const) {
+      const { page } = robots[role];
+      await expect(title(page)).toHaveText('We have the statements', { timeout: 30_000 });
+      await expect(page.getByText(/^Both statements have been received/)).toBeVisible();
+      await expect(
+        page.getByText(/identify yourself as the user involved in this trade/),
+      ).toBeVisible();
+      await shots(page, `${role}-16-wait-resolution-${schemes[role]}`);
+    }
+
+    expect(await resolveDispute(ALIAS, id, winner)).toMatchObject({
+      status: winner === 'taker' ? 17 : 18,
+    });
+    // Waiting for the staff, the order is asked for again every 300 s.
+    await waitAsUser([maker, taker], 301);
+    const email = `${ALIAS}@devnet.invalid`;
+    const loser = other(winner);
+    const loserPage = robots[loser].page;
+    await expect(title(loserPage)).toHaveText('You have lost the dispute', { timeout: 60_000 });
+    await expect(
+      loserPage.getByText(`please fill a claim via email to ${email}`, { exact: false }),
+    ).toBeVisible();
+    await expect(loserPage.getByTestId('bond-status')).toBeVisible();
+    await shots(loserPage, `${loser}-${winner === 'taker' ? 17 : 18}-lost-${schemes[loser]}`);
+    const winnerPage = robots[winner].page;
+    await expect(title(winnerPage)).toHaveText('You have won the dispute', { timeout: 60_000 });
+    await expect(
+      winnerPage.getByText(`do not hesitate to contact to ${email} (or via your provided burner`, {
+        exact: false,
+      }),
+    ).toBeVisible();
+    await expect(winnerPage.getByTestId('bond-status')).toHaveCount(0);
+    await shots(winnerPage, `${winner}-${winner === 'taker' ? 17 : 18}-won-${schemes[winner]}`);
+    await Promise.all([maker.page.context().close(), taker.page.context().close()]);
   });
-  await expect(
-    maker.page.getByText(/^We are waiting for your trade counterpart statement\./),
-  ).toBeVisible();
-  await expect(maker.page.getByTestId('bond-status')).toBeVisible();
-  await shots(maker.page, 'maker-11-wait-peer-dark');
-
-  await taker.own.act({ ...at, body: { action: 'submit_statement', statement: STATEMENT } });
-  await waitAsUser([maker, taker], 101);
-  for (const [name, { page }] of [
-    ['maker', maker],
-    ['taker', taker],
-  ] as const) {
-    await expect(title(page)).toHaveText('We have the statements', { timeout: 30_000 });
-    await expect(page.getByText(/^Both statements have been received/)).toBeVisible();
-    await shots(page, `${name}-16-wait-resolution-${name === 'maker' ? 'dark' : 'light'}`);
-  }
-
-  expect(await resolveDispute(ALIAS, id, 'taker')).toMatchObject({ status: 17 });
-  // Waiting for the staff, the order is asked for again every 300 s.
-  await waitAsUser([maker, taker], 301);
-  const email = `${ALIAS}@devnet.invalid`;
-  await expect(title(maker.page)).toHaveText('You have lost the dispute', { timeout: 60_000 });
-  await expect(
-    maker.page.getByText(`please fill a claim via email to ${email}`, { exact: false }),
-  ).toBeVisible();
-  await expect(maker.page.getByTestId('bond-status')).toBeVisible();
-  await shots(maker.page, 'maker-17-lost-dark');
-  await expect(title(taker.page)).toHaveText('You have won the dispute', { timeout: 60_000 });
-  await expect(
-    taker.page.getByText(`do not hesitate to contact to ${email} (or via your provided burner`, {
-      exact: false,
-    }),
-  ).toBeVisible();
-  await expect(taker.page.getByTestId('bond-status')).toHaveCount(0);
-  await shots(taker.page, 'taker-17-won-light');
-  await Promise.all([maker.page.context().close(), taker.page.context().close()]);
-});
+}
