@@ -177,6 +177,58 @@ async function storedRatings(author: string, id: number): Promise<NostrEvent[]> 
   }
 }
 
+/** The user follows the hint: turns nostr on in the settings and comes back to the order. */
+async function enableNostr(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const nostr = page.getByRole('button', { name: 'nostr', exact: true });
+  await nostr.click();
+  await expect(nostr).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(title(page)).toHaveText('Trade finished!');
+  await expect(stars(page, 'Rate your host', 3)).toBeEnabled();
+}
+
+/**
+ * Three host stars publish a rating of 0.6 signed with the robot's key and the coordinator's
+ * token; five then replace it at the relay (same "d" tag) with 1. Each changes the thanks.
+ */
+async function rateHost(id: number, robot: BrowserRobot, role: Role, scheme: Scheme) {
+  const { page } = robot;
+  const { nostr_pubkey } = await registered(robot);
+  const host = coordinator(ALIAS);
+  await rate(page, 'Rate your host', 3);
+  await expect(page.getByText('Thank you for using Vantorix!')).toBeVisible();
+  for (const name of ['SimpleX', 'Matrix', 'GitHub'])
+    await expect(page.getByRole('link', { name })).toHaveAttribute('target', '_blank');
+  await shots(page, `${role}-14-rated-host-3-${scheme}`);
+  await expect
+    .poll(async () => (await storedRatings(nostr_pubkey, id)).length, { timeout: 20_000 })
+    .toBe(1);
+  const [rating] = await storedRatings(nostr_pubkey, id);
+  expect(verifyEvent(rating)).toBe(true);
+  expect(rating).toMatchObject({ kind: 31986, pubkey: nostr_pubkey, content: '' });
+  expect(rating.tags.map(([name]) => name)).toEqual(['sig', 'd', 'p', 'rating']);
+  expect(rating.tags.slice(1)).toEqual([
+    ['d', `${ALIAS}:${id}`],
+    ['p', host.nostrPubkey],
+    ['rating', '0.6'],
+  ]);
+  // The token is the coordinator's own signature over the rater's key.
+  const digest = createHash('sha256').update(nostr_pubkey, 'utf8').digest();
+  const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
+  expect(schnorr.verify(hex(rating.tags[0][1]), digest, hex(host.nostrPubkey))).toBe(true);
+
+  await rate(page, 'Rate your host', 5);
+  await expect(page.getByText(`Thank you! ${host.longAlias} loves you too`)).toBeVisible();
+  await expect(page.getByText(/^Vantorix gets better with more liquidity/)).toBeVisible();
+  await expect
+    .poll(async () => (await storedRatings(nostr_pubkey, id)).map((event) => event.tags[3][1]), {
+      timeout: 20_000,
+    })
+    .toEqual(['1']);
+  await shots(page, `${role}-14-rated-host-5-${scheme}`);
+}
+
 async function exported(page: Page): Promise<{ name: string; content: Record<string, unknown> }> {
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export trade summary' }).click();
@@ -303,42 +355,10 @@ for (const { makerSells, maker: makerSide, taker: takerSide } of FINISHED_CASES)
       .toContainEqual({ action: 'rate_platform', rating: 4 });
     await expect(api.robot.page.getByText('Thank you for using Vantorix!')).toHaveCount(0);
 
-    // Over nostr, three host stars publish the rating, signed with the robot's key.
-    const { nostr_pubkey } = await registered(rater.robot);
-    const raterPage = rater.robot.page;
-    await rate(raterPage, 'Rate your host', 3);
-    await expect(raterPage.getByText('Thank you for using Vantorix!')).toBeVisible();
-    for (const name of ['SimpleX', 'Matrix', 'GitHub'])
-      await expect(raterPage.getByRole('link', { name })).toHaveAttribute('target', '_blank');
-    await shots(raterPage, `${other(apiRole)}-14-rated-host-3-${rater.scheme}`);
-    await expect
-      .poll(async () => (await storedRatings(nostr_pubkey, id)).length, { timeout: 20_000 })
-      .toBe(1);
-    const [rating] = await storedRatings(nostr_pubkey, id);
-    expect(verifyEvent(rating)).toBe(true);
-    expect(rating).toMatchObject({ kind: 31986, pubkey: nostr_pubkey, content: '' });
-    const host = coordinator(ALIAS);
-    expect(rating.tags.map(([name]) => name)).toEqual(['sig', 'd', 'p', 'rating']);
-    expect(rating.tags.slice(1)).toEqual([
-      ['d', `${ALIAS}:${id}`],
-      ['p', host.nostrPubkey],
-      ['rating', '0.6'],
-    ]);
-    // The token is the coordinator's own signature over the rater's key.
-    const digest = createHash('sha256').update(nostr_pubkey, 'utf8').digest();
-    const hex = (text: string) => Uint8Array.from(Buffer.from(text, 'hex'));
-    expect(schnorr.verify(hex(rating.tags[0][1]), digest, hex(host.nostrPubkey))).toBe(true);
-
-    // Five stars replace the rating at the relay (same "d" tag) and change the thanks.
-    await rate(raterPage, 'Rate your host', 5);
-    await expect(raterPage.getByText(`Thank you! ${host.longAlias} loves you too`)).toBeVisible();
-    await expect(raterPage.getByText(/^Vantorix gets better with more liquidity/)).toBeVisible();
-    await expect
-      .poll(async () => (await storedRatings(nostr_pubkey, id)).map((event) => event.tags[3][1]), {
-        timeout: 20_000,
-      })
-      .toEqual(['1']);
-    await shots(raterPage, `${other(apiRole)}-14-rated-host-5-${rater.scheme}`);
+    // Over nostr both rate their host; the API user first follows the hint to the settings.
+    await enableNostr(api.robot.page);
+    await rateHost(id, rater.robot, other(apiRole), rater.scheme);
+    await rateHost(id, api.robot, apiRole, api.scheme);
     await Promise.all([maker.page.context().close(), taker.page.context().close()]);
   });
 }

@@ -5,6 +5,7 @@ import {
   MISSING_TOKEN,
   RATING_NOT_VALID,
   publishCoordinatorRating,
+  ratingCreatedAt,
   ratingTagValue,
   type CoordinatorRating,
 } from './coordinatorRating';
@@ -43,6 +44,17 @@ describe('ratingTagValue', () => {
 
   it.each([0, 6, 2.5, NaN])('refuses %s stars', (stars) => {
     expect(() => ratingTagValue(stars)).toThrow(RangeError);
+  });
+});
+
+describe('ratingCreatedAt', () => {
+  it.each([
+    ['the first rating: now, in whole seconds', 1_700_000_000.9, 0, 1_700_000_000],
+    ['a later second: now', 1_700_000_005.2, 1_700_000_000, 1_700_000_005],
+    ['the same second: one past the previous', 1_700_000_000.7, 1_700_000_000, 1_700_000_001],
+    ['a clock set back: one past the previous', 1_699_999_990, 1_700_000_001, 1_700_000_002],
+  ])('%s', (_case, now, previous, expected) => {
+    expect(ratingCreatedAt(now, previous)).toBe(expected);
   });
 });
 

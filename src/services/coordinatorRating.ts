@@ -29,6 +29,15 @@ export function ratingTagValue(stars: number): string {
 }
 
 /**
+ * Whole seconds, and past the rater's previous rating of the order: relays keep the later of
+ * two ratings by time alone, and of two in one second the one with the lower id, which may be
+ * the older.
+ */
+export function ratingCreatedAt(nowSeconds: number, previous = 0): number {
+  return Math.max(Math.floor(nowSeconds), previous + 1);
+}
+
+/**
  * The rater's review of a coordinator for one order. Its kind is addressable, so a later rating
  * of the same order (same "d" tag) replaces the earlier one at the relays.
  */

@@ -201,6 +201,8 @@ describe('the finished trade', () => {
       ['rating', '0.6'],
       ['rating', '1'],
     ]);
+    // Changed within the second, the later rating is still the newer one at the relays.
+    expect(federation.sent[1].created_at).toBe(federation.sent[0].created_at + 1);
     expect(screen.getByText(/Thank you! Devnet Alpha loves you too/)).toBeVisible();
     expect(screen.getByText(/Tell a bitcoiner friend about Vantorix!/)).toBeVisible();
     expect(screen.queryByText('Thank you for using Vantorix!')).toBeNull();

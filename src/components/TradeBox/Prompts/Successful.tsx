@@ -1,4 +1,4 @@
-import { useContext, useEffect, useEffectEvent, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ContentCopy, Favorite, RocketLaunch, Refresh } from '@mui/icons-material';
 import {
   Alert,
@@ -22,7 +22,7 @@ import { FederationContext } from '../../../contexts/FederationContext';
 import { GarageContext } from '../../../contexts/GarageContext';
 import { useFederation } from '../../../hooks/useFederation';
 import type { Order } from '../../../models/Order';
-import { publishCoordinatorRating } from '../../../services/coordinatorRating';
+import { publishCoordinatorRating, ratingCreatedAt } from '../../../services/coordinatorRating';
 import { systemClient } from '../../../services/System';
 import { currencyCode } from '../../../utils/currencies';
 import { EXTERNAL_LINK_PROPS } from '../../Dialogs/ExternalLink';
@@ -58,6 +58,7 @@ export const SuccessfulPrompt = ({
   const [reviewToken, setReviewToken] = useState<string | null>(null);
   const [platformRating, setPlatformRating] = useState<number | null>(null);
   const [hostRating, setHostRating] = useState<number | null>(null);
+  const lastRatingAt = useRef(0);
   const canAct = rateUserPlatform !== undefined;
   const nostr = settings.connection === 'nostr';
 
@@ -73,7 +74,8 @@ export const SuccessfulPrompt = ({
     setHostRating(stars);
     if (stars === null) return;
     const slot = garage.getSlot();
-    publishCoordinatorRating(
+    const createdAt = ratingCreatedAt(Date.now() / 1000, lastRatingAt.current);
+    const outcome = publishCoordinatorRating(
       {
         reviewToken,
         secretKey: slot?.nostrSecKey,
@@ -84,7 +86,9 @@ export const SuccessfulPrompt = ({
         stars,
       },
       federation.roboPool,
+      createdAt,
     );
+    if (outcome === 'sent') lastRatingAt.current = createdAt;
   };
 
   const ratePlatform = (stars: number | null) => {
