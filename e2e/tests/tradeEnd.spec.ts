@@ -11,7 +11,15 @@ import { verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { Counterparty, type MakeRequest } from '../../devnet/counterparty/counterparty';
 import { RelayClient } from '../../devnet/relay/relayClient';
 import { signCleartextMessage } from '../../src/services/pgp';
-import { coordinator, devControl, devnetState, resolveDispute } from '../devnet';
+import {
+  advanceClock,
+  coordinator,
+  devControl,
+  devnetState,
+  failRouting,
+  resolveDispute,
+  walletAddress,
+} from '../devnet';
 import { accountToken, onboardNewKey, openFresh } from './garageKeyHelpers';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '../artifacts/tradeEnd');
@@ -98,8 +106,26 @@ async function submitPayoutInvoice(buyer: BrowserRobot, id: number): Promise<voi
   if (answer.bad_invoice) throw new Error(`payout invoice refused: ${String(answer.bad_invoice)}`);
 }
 
+/** The buyer's on-chain payout: a fresh address of the dev wallet, signed like an invoice. */
+async function submitPayoutAddress(buyer: BrowserRobot, id: number): Promise<void> {
+  const address = await walletAddress();
+  const { encrypted_private_key } = await registered(buyer);
+  const signed = await signCleartextMessage(address, encrypted_private_key, buyer.token);
+  const answer = await buyer.own.act({
+    coordinator: ALIAS,
+    order_id: id,
+    body: { action: 'update_address', address: signed, mining_fee_rate: 2 },
+  });
+  if (answer.bad_address) throw new Error(`payout address refused: ${String(answer.bad_address)}`);
+}
+
 /** Maker and taker brought to the chat step (9) of one order, both windows on its page. */
-async function tradeToChat(maker: BrowserRobot, taker: BrowserRobot, request: MakeRequest) {
+async function tradeToChat(
+  maker: BrowserRobot,
+  taker: BrowserRobot,
+  request: MakeRequest,
+  payout: 'lightning' | 'onchain' = 'lightning',
+) {
   const made = await maker.own.make({
     coordinator: ALIAS,
     currency: 2,
@@ -112,7 +138,8 @@ async function tradeToChat(maker: BrowserRobot, taker: BrowserRobot, request: Ma
   await taker.own.take({ ...at, pay: true });
   const [seller, buyer] = request.type === 1 ? [maker, taker] : [taker, maker];
   await seller.own.pay(at);
-  await submitPayoutInvoice(buyer, id);
+  if (payout === 'onchain') await submitPayoutAddress(buyer, id);
+  else await submitPayoutInvoice(buyer, id);
   expect((await maker.own.order(at)).status).toBe(9);
   await Promise.all([openOwnOrder(maker, id), openOwnOrder(taker, id)]);
   for (const { page } of [maker, taker]) {
@@ -359,6 +386,113 @@ for (const { makerSells, maker: makerSide, taker: takerSide } of FINISHED_CASES)
     await enableNostr(api.robot.page);
     await rateHost(id, rater.robot, other(apiRole), rater.scheme);
     await rateHost(id, api.robot, apiRole, api.scheme);
+    await Promise.all([maker.page.context().close(), taker.page.context().close()]);
+  });
+}
+
+test("the seller is finished while the buyer's payout fails to route, and keeps its host rating as the trade ends", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const [maker, taker] = await Promise.all([
+    browserRobot(browser, 'dark', 'nostr', { fakeClock: true }),
+    browserRobot(browser, 'light', 'api', { fakeClock: true }),
+  ]);
+  const { id, at } = await tradeToChat(maker, taker, { type: 1 });
+  await failRouting(ALIAS, id);
+  await taker.own.confirm(at);
+  await maker.own.confirm(at);
+  expect((await maker.own.order(at)).status).toBe(15);
+
+  // The seller's part is done: the finished prompt, before the coordinator has a summary.
+  const { page } = maker;
+  await expect(title(page)).toHaveText('Trade finished!', { timeout: 60_000 });
+  await expect(title(taker.page)).toHaveText('Lightning Routing Failed', { timeout: 60_000 });
+  await expect(page.getByRole('button', { name: 'Renew' })).toBeVisible();
+  await expect(page.getByTestId('trade-summary')).toHaveCount(0);
+  await rate(page, 'Rate your host', 3);
+  await expect(page.getByText('Thank you for using Vantorix!')).toBeVisible();
+  await shots(page, 'maker-15-finished-seller-dark');
+  const { nostr_pubkey } = await registered(maker);
+  const ratings = async () => (await storedRatings(nostr_pubkey, id)).map((e) => e.tags[3][1]);
+  await expect.poll(ratings, { timeout: 20_000 }).toEqual(['0.6']);
+
+  // The retry a minute later pays the buyer; at the seller's next look the summary is there.
+  await failRouting(ALIAS, id, { fail: false });
+  await advanceClock(ALIAS, 61);
+  await expect.poll(async () => (await maker.own.order(at)).status).toBe(14);
+  await waitAsUser([maker], 31);
+  await expect(page.getByTestId('trade-summary')).toBeVisible({ timeout: 30_000 });
+  await expect(stars(page, 'Rate your host', 3)).toBeChecked();
+  await expect(page.getByText('Thank you for using Vantorix!')).toBeVisible();
+  await shots(page, 'maker-14-finished-after-retry-dark');
+  expect(await ratings()).toEqual(['0.6']);
+  await Promise.all([maker.page.context().close(), taker.page.context().close()]);
+});
+
+/** The buyer of an on-chain payout once as the maker and once as the taker, in both colours. */
+const ONCHAIN_CASES: { buyer: Role; scheme: Scheme }[] = [
+  { buyer: 'taker', scheme: 'light' },
+  { buyer: 'maker', scheme: 'dark' },
+];
+
+for (const { buyer: buyerRole, scheme } of ONCHAIN_CASES) {
+  test(`the ${buyerRole} paid on-chain sees "Sending coins" with the address until "Your TXID", and the swap and mining fees`, async ({
+    browser,
+  }) => {
+    test.setTimeout(300_000);
+    const sellerScheme: Scheme = scheme === 'light' ? 'dark' : 'light';
+    const [maker, taker] = await Promise.all([
+      browserRobot(browser, buyerRole === 'maker' ? scheme : sellerScheme, 'api', {
+        fakeClock: true,
+      }),
+      browserRobot(browser, buyerRole === 'taker' ? scheme : sellerScheme, 'api', {
+        fakeClock: true,
+      }),
+    ]);
+    const type = buyerRole === 'taker' ? 1 : 0;
+    const { at, seller, buyer } = await tradeToChat(maker, taker, { type }, 'onchain');
+    await buyer.own.confirm(at);
+    await seller.own.confirm(at);
+    const queued = await buyer.own.order(at);
+    expect(queued).toMatchObject({ status: 14, tx_queued: true, txid: null });
+
+    const { page } = buyer;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await expect(title(page)).toHaveText('Trade finished!', { timeout: 60_000 });
+    const sending = page.getByRole('alert').filter({ hasText: 'Sending coins' });
+    await expect(sending).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Your TXID')).toBeHidden();
+    await sending.getByRole('button', { name: 'Copy' }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(queued.address);
+    const own = page.getByTestId(`summary-${buyerRole}`);
+    await expect(own.getByText('Onchain swap fee')).toBeVisible();
+    await expect(own.getByText('Mining fee')).toBeVisible();
+    await shots(page, `${buyerRole}-14-sending-coins-${scheme}`);
+    // The seller paid no on-chain fees.
+    const sellerRole = other(buyerRole);
+    await expect(
+      seller.page.getByTestId(`summary-${sellerRole}`).getByText('Onchain swap fee'),
+    ).toHaveCount(0);
+
+    // Ten seconds later on the coordinator's clock the transaction is out. A finished trade is
+    // no longer polled: the buyer sees it on coming back to the order.
+    await advanceClock(ALIAS, 11);
+    const { txid } = await buyer.own.order(at);
+    expect(typeof txid === 'string' && txid.length > 0).toBe(true);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'API', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Order', exact: true }).click();
+    await expect(title(page)).toHaveText('Trade finished!');
+    const sent = page.getByRole('alert').filter({ hasText: 'Your TXID' });
+    await expect(sent).toBeVisible({ timeout: 30_000 });
+    await expect(sent.getByText(String(txid))).toBeVisible();
+    await expect(page.getByText('Sending coins')).toHaveCount(0);
+    await sent.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(txid);
+    await shots(page, `${buyerRole}-14-txid-${scheme}`);
     await Promise.all([maker.page.context().close(), taker.page.context().close()]);
   });
 }
