@@ -454,6 +454,9 @@ for (const { buyer: buyerRole, scheme } of ONCHAIN_CASES) {
     const { at, seller, buyer } = await tradeToChat(maker, taker, { type }, 'onchain');
     await buyer.own.confirm(at);
     await seller.own.confirm(at);
+    // The transaction goes out ten real seconds later: the buyer looks at once, not at its
+    // poll's next turn, or it would find the TXID already.
+    await waitAsUser([buyer], 15);
     const queued = await buyer.own.order(at);
     expect(queued).toMatchObject({ status: 14, tx_queued: true, txid: null });
 
