@@ -266,6 +266,8 @@ describe('trade box', () => {
   });
 
   it('the finished trade shows its picture on both sides and no bond line', async () => {
+    // The finished prompt asks the coordinator for a review token.
+    vi.mocked(apiClient.post).mockResolvedValue({});
     await setUp({ status: 14, is_maker: true });
     expect(title()).toHaveTextContent(/^Trade finished!$/);
     expect(

@@ -12,6 +12,10 @@ import CancelButton from './CancelButton';
 import CollabCancelAlert from './CollabCancelAlert';
 import { ConfirmCancel, ConfirmCollabCancel } from './Dialogs';
 import {
+  DisputeLoserPrompt,
+  DisputeWaitPeerPrompt,
+  DisputeWaitResolutionPrompt,
+  DisputeWinnerPrompt,
   EscrowWaitPrompt,
   ExpiredPrompt,
   LaterStepPrompt,
@@ -22,6 +26,7 @@ import {
   PublicWaitPrompt,
   RoutingFailedPrompt,
   SendingSatsPrompt,
+  SuccessfulPrompt,
   TakerFoundPrompt,
 } from './Prompts';
 import { contentForStatus, type TradeBoxContent } from './steps';
@@ -198,6 +203,24 @@ function promptFor(
           onClickRenew={own ? actions.renew : undefined}
         />
       );
+    case 'successful':
+      return (
+        <SuccessfulPrompt
+          order={order}
+          rateUserPlatform={own ? actions.ratePlatform : undefined}
+          loadingRenew={loading.renewOrder}
+          onClickRenew={own ? () => actions.renew() : undefined}
+          renewRefusal={actions.renewRefusal}
+        />
+      );
+    case 'disputeWaitPeer':
+      return <DisputeWaitPeerPrompt />;
+    case 'disputeWaitResolution':
+      return <DisputeWaitResolutionPrompt />;
+    case 'disputeLoser':
+      return <DisputeLoserPrompt order={order} />;
+    case 'disputeWinner':
+      return <DisputeWinnerPrompt order={order} />;
     default:
       return <LaterStepPrompt title={content.title} variables={content.titleVariables} />;
   }

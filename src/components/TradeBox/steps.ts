@@ -48,7 +48,7 @@ export type StepOrder = Pick<
   | 'statement_submitted'
 >;
 
-export const UNKNOWN_STATUS_TITLE = 'Unknown Order Status';
+export const UNKNOWN_STATUS_TITLE = phrase('Unknown Order Status');
 
 const DEFAULT_CONTENT: TradeBoxContent = {
   title: UNKNOWN_STATUS_TITLE,

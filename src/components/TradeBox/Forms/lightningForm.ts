@@ -1,8 +1,9 @@
 import { invoiceProblem, withoutScheme } from './invoiceCheck';
 import { defaultLightning, payoutAmount, type LightningForm } from './records';
+import { phrase } from '../../../utils/phrase';
 
-export const BUDGET_NEGATIVE = 'Must be positive';
-export const BUDGET_TOO_HIGH = 'Too high! (That is more than 1%)';
+export const BUDGET_NEGATIVE = phrase('Must be positive');
+export const BUDGET_TOO_HIGH = phrase('Too high! (That is more than 1%)');
 /** A budget is stored only below this; above 1% it is kept but marked. */
 const MAX_BUDGET_PPM = 99_999;
 const HIGH_BUDGET_PPM = 10_000;

@@ -2,9 +2,10 @@ import type { LnproxyRelay } from '../../../models/types/federation';
 import { apiClient } from '../../../services/api';
 import type { LightningForm } from './records';
 import { wrapProblem } from './wrapCheck';
+import { phrase } from '../../../utils/phrase';
 
-export const UNKNOWN_ANSWER = 'Unknown lnproxy response';
-export const RELAY_FAILED = 'Lnproxy server uncaught error';
+export const UNKNOWN_ANSWER = phrase('Unknown lnproxy response');
+export const RELAY_FAILED = phrase('Lnproxy server uncaught error');
 
 export interface WrapBody {
   invoice: string;

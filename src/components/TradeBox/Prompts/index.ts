@@ -9,3 +9,8 @@ export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
 export { PayoutPrompt } from './Payout';
 export { RoutingFailedPrompt } from './RoutingFailed';
+export { DisputeWaitPeerPrompt } from './DisputeWaitPeer';
+export { DisputeWaitResolutionPrompt } from './DisputeWaitResolution';
+export { DisputeLoserPrompt } from './DisputeLoser';
+export { DisputeWinnerPrompt } from './DisputeWinner';
+export { SuccessfulPrompt } from './Successful';
