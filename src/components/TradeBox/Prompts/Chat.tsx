@@ -22,13 +22,13 @@ import { saveAsJson } from '../../../utils/saveAsJson';
 import AuditPGP from '../../Dialogs/AuditPGP';
 import ExternalLink from '../../Dialogs/ExternalLink';
 import EncryptedChat from '../EncryptedChat';
+import { shownAmount } from '../tradeAmount';
 import {
   chatButtons,
   chatLogContent,
   chatLogFileName,
   countdown,
   disputeTime,
-  shownAmount,
   type ChatButtons,
 } from './chatRoles';
 

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import '../../i18n';
+import { Order } from '../../models/Order';
+import { apiClient } from '../../services/api';
+import { FakeFederation, garageWithRobot, renderTradeBox } from './testing/harness';
+import TradeBox from '.';
+
+vi.mock('../../services/api', () => ({
+  apiClient: { get: vi.fn(async () => ({})), post: vi.fn(), put: vi.fn() },
+}));
+vi.mock('../../services/RoboIdentities', () => ({
+  robotIdentityGenerator: {
+    generateRoboname: async () => 'Hasty Robot',
+    generateRobohash: async () => '',
+  },
+}));
+
+const HOUR = 3_600_000;
+
+async function chatAt(values: Record<string, unknown>) {
+  const federation = new FakeFederation();
+  const { garage, slot } = await garageWithRobot(federation);
+  const order = new Order({
+    id: 7,
+    shortAlias: 'alpha',
+    amount: 100,
+    currency: 2,
+    expires_at: new Date(Date.now() + 24 * HOUR).toISOString(),
+    ...values,
+  });
+  slot.activeOrder = order;
+  const view = renderTradeBox(<TradeBox currentOrder={order} />, { garage, federation });
+  return { ...view, order };
+}
+
+/** Order actions only: the chat's own posts go to another path. */
+const actions = () =>
+  vi
+    .mocked(apiClient.post)
+    .mock.calls.filter((call) => String(call[1]).startsWith('/api/order/'))
+    .map((call) => call[2]);
+
+/** The coordinator's next answer to an order action, held until released. */
+function answerNext(answer: Record<string, unknown>) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  vi.mocked(apiClient.post).mockImplementationOnce(async () => {
+    await gate;
+    return answer;
+  });
+  return release;
+}
+
+const options = () => {
+  fireEvent.click(screen.getByRole('button', { name: 'open options' }));
+  return screen.getByRole('dialog', { name: 'Order options' });
+};
+
+beforeEach(() => {
+  vi.mocked(apiClient.post).mockReset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the trade box at the chat step', () => {
+  it('the buyer confirms the fiat sent through its dialog; the answer closes it and offers the undo', async () => {
+    await chatAt({ status: 9, is_buyer: true, is_taker: true });
+    expect(screen.getByTestId('trade-box-title')).toHaveTextContent('Chat with the seller (3/4)');
+    expect(screen.getByLabelText('Type a message')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm 100 EUR sent' }));
+    const dialog = screen.getByRole('dialog', { name: '✅ Confirm you sent 100 EUR?' });
+    expect(actions()).toEqual([]);
+
+    const release = answerNext({ id: 7, status: 10, is_buyer: true, is_taker: true });
+    const confirm = within(dialog).getByRole('button', { name: 'Confirm' });
+    fireEvent.click(confirm);
+    expect(confirm).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([{ action: 'confirm' }]);
+    expect(screen.getByTestId('trade-box-title')).toHaveTextContent('Chat with the seller (4/4)');
+    expect(screen.queryByRole('button', { name: 'Confirm 100 EUR sent' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Payment failed?' }));
+    const undo = screen.getByRole('dialog', { name: 'Revert the confirmation of fiat sent?' });
+    expect(within(undo).getByRole('button', { name: 'Wait (60)' })).toBeDisabled();
+    fireEvent.click(within(undo).getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([{ action: 'confirm' }]);
+  });
+
+  it('the seller confirms the fiat received once the buyer has sent it', async () => {
+    await chatAt({ status: 10, is_seller: true, is_maker: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm 100 EUR received' }));
+    const dialog = screen.getByRole('dialog', { name: '✅ Confirm you received 100 EUR?' });
+    const release = answerNext({ id: 7, status: 13, is_seller: true, is_maker: true });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([{ action: 'confirm' }]);
+    expect(screen.getByTestId('trade-box-title')).toHaveTextContent('Trade finished!');
+  });
+
+  it('a dispute is posted only after "Agree and open dispute"', async () => {
+    await chatAt({
+      status: 9,
+      is_buyer: true,
+      is_taker: true,
+      expires_at: new Date(Date.now() + 17 * HOUR).toISOString(),
+    });
+    fireEvent.click(within(options()).getByRole('button', { name: 'Open Dispute' }));
+    const ask = screen.getByRole('dialog', { name: 'Do you want to open a dispute?' });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Disagree' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([]);
+
+    fireEvent.click(within(options()).getByRole('button', { name: 'Open Dispute' }));
+    const release = answerNext({ id: 7, status: 11, is_buyer: true, is_taker: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Agree and open dispute' }));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([{ action: 'dispute' }]);
+    expect(screen.getByTestId('trade-box-title')).toHaveTextContent('A dispute has been opened');
+  });
+
+  it('the collaborative cancel of the options asks first and posts a cancel without status', async () => {
+    await chatAt({ status: 9, is_seller: true, is_maker: true });
+    fireEvent.click(within(options()).getByRole('button', { name: 'Collaborative Cancel' }));
+    const ask = screen.getByRole('dialog', { name: 'Collaborative cancel the order?' });
+    const release = answerNext({ id: 7, status: 9, asked_for_cancel: true, is_maker: true });
+    fireEvent.click(within(ask).getByRole('button', { name: 'Ask for Cancel' }));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(actions()).toEqual([{ action: 'cancel' }]);
+    expect(screen.getByText('You asked for a collaborative cancellation')).toBeInTheDocument();
+  });
+});
