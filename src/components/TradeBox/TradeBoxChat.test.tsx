@@ -122,6 +122,29 @@ describe('the trade box at the chat step', () => {
     expect(screen.getByTestId('trade-box-title')).toHaveTextContent('A dispute has been opened');
   });
 
+  it('"Open Dispute" waits until 18 h before expiry, and opens by itself once that time has come', async () => {
+    const start = Date.now();
+    await chatAt({
+      status: 10,
+      is_seller: true,
+      is_maker: true,
+      expires_at: new Date(start + 20 * HOUR).toISOString(),
+    });
+    const dispute = within(options()).getByRole('button', { name: 'Open Dispute' });
+    expect(dispute).toBeDisabled();
+    fireEvent.mouseOver(dispute.parentElement!);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(
+      /^To open a dispute you need to wait (1h 59m|2h 00m)$/,
+    );
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Order options' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    vi.spyOn(Date, 'now').mockReturnValue(start + 2 * HOUR + 60_000);
+    const later = options();
+    expect(within(later).getByRole('button', { name: 'Open Dispute' })).toBeEnabled();
+    expect(within(later).getByRole('button', { name: 'Collaborative Cancel' })).toBeDisabled();
+  });
+
   it('the collaborative cancel of the options asks first and posts a cancel without status', async () => {
     await chatAt({ status: 9, is_seller: true, is_maker: true });
     fireEvent.click(within(options()).getByRole('button', { name: 'Collaborative Cancel' }));
