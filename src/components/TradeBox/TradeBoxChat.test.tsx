@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import '../../i18n';
 import { Order } from '../../models/Order';
 import { apiClient } from '../../services/api';
+import { armorToOneLine } from '../../services/pgp';
 import { FakeFederation, garageWithRobot, renderTradeBox } from './testing/harness';
 import TradeBox from '.';
 
@@ -58,10 +59,50 @@ const options = () => {
 
 beforeEach(() => {
   vi.mocked(apiClient.post).mockReset();
+  vi.mocked(apiClient.get).mockReset();
+  vi.mocked(apiClient.get).mockResolvedValue({});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // jsdom plays no sound and returns no promise from play().
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
 });
 
 describe('the trade box at the chat step', () => {
+  it('sends a text with the robot of the garage and shows it back decrypted and verified', async () => {
+    const federation = new FakeFederation();
+    const { garage, slot } = await garageWithRobot(federation);
+    // The peer's key is the robot's own here: one key pair reads and checks both sides.
+    const peer = armorToOneLine(slot.getRobot()?.pubKey ?? '');
+    const stored: Record<string, unknown>[] = [];
+    const answer = () => ({ peer_connected: true, peer_pubkey: peer, messages: [...stored] });
+    vi.mocked(apiClient.get).mockImplementation(async () => answer());
+    vi.mocked(apiClient.post).mockImplementation(async (_url, path, body) => {
+      if (path !== '/api/chat/') return {};
+      const message = (body as { PGP_message: string }).PGP_message;
+      stored.push({ index: stored.length + 1, nick: 'Hasty Robot', time: '2026-01-01', message });
+      return answer();
+    });
+    const order = new Order({
+      id: 7,
+      shortAlias: 'alpha',
+      status: 9,
+      is_buyer: true,
+      is_taker: true,
+      ur_nick: 'Hasty Robot',
+      expires_at: new Date(Date.now() + 24 * HOUR).toISOString(),
+    });
+    slot.activeOrder = order;
+    renderTradeBox(<TradeBox currentOrder={order} />, { garage, federation });
+    expect(await screen.findByText('Peer: connected')).toBeInTheDocument();
+    const field = screen.getByLabelText('Type a message');
+    fireEvent.change(field, { target: { value: 'pay to IBAN DE00 1234' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    const card = await screen.findByTestId('chat-message', {}, { timeout: 10_000 });
+    expect(card).toHaveTextContent('pay to IBAN DE00 1234');
+    expect(within(card).getByLabelText('Verified signature')).toBeInTheDocument();
+    expect(stored).toHaveLength(1);
+    expect(String(stored[0].message)).toMatch(/^-----BEGIN PGP MESSAGE-----\\/);
+  });
+
   it('the buyer confirms the fiat sent through its dialog; the answer closes it and offers the undo', async () => {
     await chatAt({ status: 9, is_buyer: true, is_taker: true });
     expect(screen.getByTestId('trade-box-title')).toHaveTextContent('Chat with the seller (3/4)');
