@@ -103,6 +103,19 @@ describe('the trade box at the chat step', () => {
     expect(String(stored[0].message)).toMatch(/^-----BEGIN PGP MESSAGE-----\\/);
   });
 
+  it('fetches the chat again when the polled order counts a new message', async () => {
+    const { order } = await chatAt({ status: 9, is_seller: true, is_maker: true });
+    const chatFetches = () =>
+      vi
+        .mocked(apiClient.get)
+        .mock.calls.filter((call) => String(call[1]).startsWith('/api/chat/'));
+    await waitFor(() => expect(chatFetches()).toHaveLength(1));
+    // The poll merges its answer into the same object, announcing no new status.
+    order.update({ chat_last_index: 1 });
+    await waitFor(() => expect(chatFetches()).toHaveLength(2), { timeout: 3000 });
+    expect(chatFetches()[1][1]).toBe('/api/chat/?order_id=7&offset=0');
+  });
+
   it('the buyer confirms the fiat sent through its dialog; the answer closes it and offers the undo', async () => {
     await chatAt({ status: 9, is_buyer: true, is_taker: true });
     expect(screen.getByTestId('trade-box-title')).toHaveTextContent('Chat with the seller (3/4)');
