@@ -12,7 +12,6 @@ import { payInvoice } from '../devnet';
 import {
   NARROW,
   WIDE,
-  apiRobot,
   asRobot,
   coordinatorUrl,
   makeAs,
@@ -84,9 +83,12 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** Seller and buyer in two windows, at the chat step of a sell order of 100 EUR. */
-async function tradeAtChat(browser: Parameters<typeof robotWindow>[0]) {
-  const maker = await robotWindow(browser, 'light');
-  const taker = await robotWindow(browser, 'dark');
+async function tradeAtChat(
+  browser: Parameters<typeof robotWindow>[0],
+  schemes: { seller: 'light' | 'dark'; buyer: 'light' | 'dark' },
+) {
+  const maker = await robotWindow(browser, schemes.seller);
+  const taker = await robotWindow(browser, schemes.buyer);
   const { id, bondInvoice } = await makeAs(maker, { type: 1, currency: 2, amount: 100 });
   await payInvoice(bondInvoice);
   await expect(title(maker.page)).toHaveText('Your order is public (2/5)', { timeout: 30_000 });
@@ -138,7 +140,7 @@ test('the fiat leg: chat both ways with images, the fiat confirmations with the 
   browser,
 }) => {
   test.setTimeout(900_000);
-  const { maker, taker, id } = await tradeAtChat(browser);
+  const { maker, taker, id } = await tradeAtChat(browser, { seller: 'light', buyer: 'dark' });
   const both: [string, RobotWindow][] = [
     ['seller', maker],
     ['buyer', taker],
@@ -367,51 +369,54 @@ async function countDown(page: Page, dialog: Locator, from: number): Promise<voi
   await expect(undoButton(dialog)).toHaveText('Confirm');
 }
 
-test('"Open Dispute" waits for its time, and agreeing moves the order to dispute', async ({
+test('"Open Dispute" waits for its time, and the buyer agreeing moves the order to dispute for both', async ({
   browser,
 }) => {
-  test.setTimeout(300_000);
-  const seller = await robotWindow(browser, 'dark');
-  const { own, id, bondInvoice } = await makeAs(seller, { type: 1, currency: 2, amount: 100 });
-  await payInvoice(bondInvoice);
-  const at = { coordinator: 'alpha', order_id: id };
-  const buyer = await apiRobot();
-  await buyer.take({ ...at, pay: true });
-  await own.pay(at);
-  await buyer.pay(at);
-  await expect(title(seller.page)).toHaveText('Chat with the buyer (4/5)', { timeout: 30_000 });
+  test.setTimeout(400_000);
+  const schemes = { seller: 'dark', buyer: 'light' } as const;
+  const { maker: seller, taker: buyer, id } = await tradeAtChat(browser, schemes);
+  const order = () =>
+    asRobot<{ status: number }>(seller.token, 'alpha', `/api/order/?order_id=${id}`);
 
   // The coordinator gives the fiat a day: a dispute may be opened from 18 h before its end.
-  await seller.page.getByRole('button', { name: 'open options' }).click();
-  const options = seller.page.getByRole('dialog', { name: 'Order options' });
+  await buyer.page.getByRole('button', { name: 'open options' }).click();
+  const options = buyer.page.getByRole('dialog', { name: 'Order options' });
   const openDispute = options.getByRole('button', { name: 'Open Dispute' });
   await expect(openDispute).toBeDisabled();
   await openDispute.hover({ force: true });
-  await expect(seller.page.getByRole('tooltip')).toHaveText(
+  await expect(buyer.page.getByRole('tooltip')).toHaveText(
     /^To open a dispute you need to wait 5h 5\dm\s*$/,
   );
-  await shot(seller.page, '9-seller-dispute-wait');
-  await seller.page.keyboard.press('Escape');
+  await shot(buyer.page, '9-buyer-dispute-wait');
+  await buyer.page.keyboard.press('Escape');
   await expect(options).toBeHidden();
 
-  await seller.page.clock.install();
-  await seller.page.clock.fastForward('06:01:00');
-  await seller.page.getByRole('button', { name: 'open options' }).click();
+  await buyer.page.clock.install();
+  await buyer.page.clock.fastForward('06:01:00');
+  await buyer.page.getByRole('button', { name: 'open options' }).click();
   await expect(openDispute).toBeEnabled();
   await openDispute.click();
-  const ask = seller.page.getByRole('dialog', { name: 'Do you want to open a dispute?' });
+  const ask = buyer.page.getByRole('dialog', { name: 'Do you want to open a dispute?' });
   await expect(ask.getByRole('button', { name: 'Disagree' })).toBeFocused();
-  await shot(seller.page, '9-seller-confirm-dispute');
+  await shot(buyer.page, '9-buyer-confirm-dispute');
   await ask.getByRole('button', { name: 'Disagree' }).click();
   await expect(ask).toBeHidden();
-  expect((await own.order(at)).status).toBe(9);
+  expect((await order()).status).toBe(9);
 
-  await seller.page.getByRole('button', { name: 'open options' }).click();
+  await buyer.page.getByRole('button', { name: 'open options' }).click();
   await openDispute.click();
   await ask.getByRole('button', { name: 'Agree and open dispute' }).click();
   await expect(ask).toBeHidden({ timeout: 30_000 });
-  await expect(title(seller.page)).toHaveText('A dispute has been opened', { timeout: 30_000 });
-  expect((await own.order(at)).status).toBe(11);
-  await shot(seller.page, '11-seller-dispute-opened');
-  await seller.page.context().close();
+  expect((await order()).status).toBe(11);
+  for (const [role, { page }] of [
+    ['buyer', buyer],
+    ['seller', seller],
+  ] as const) {
+    await expect(title(page)).toHaveText('A dispute has been opened', { timeout: 30_000 });
+    await expect(page.getByTestId('bond-status')).toHaveText(
+      `Your ${role === 'seller' ? 'maker' : 'taker'} bond is settled`,
+    );
+    await shot(page, `11-${role}-dispute-opened`);
+  }
+  await Promise.all([buyer.page.context().close(), seller.page.context().close()]);
 });

@@ -5,7 +5,10 @@ import { useTranslation } from 'react-i18next';
 const FiatWarning = () => {
   const { t } = useTranslation();
   return (
-    <Typography component="span" color="warning.main" sx={{ fontWeight: 'bold', display: 'block' }}>
+    <Typography
+      component="span"
+      sx={{ color: 'warning.main', fontWeight: 'bold', display: 'block' }}
+    >
       {t('⚠️ This action cannot be undone!')}
     </Typography>
   );
