@@ -3,6 +3,7 @@
 // undo wait on a fake clock, the finished trade, and the dispute.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import * as openpgp from 'openpgp';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -63,9 +64,14 @@ async function send(page: Page, text: string): Promise<void> {
 async function attach(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
+  screenshot?: string,
 ): Promise<void> {
   await page.getByRole('button', { name: 'Attach image' }).click();
   const warning = page.getByRole('dialog', { name: 'Sensitive Data' });
+  if (screenshot) {
+    await expect(warning.getByRole('button', { name: 'Acknowledged' })).toBeVisible();
+    await shot(page, screenshot);
+  }
   const chooser = page.waitForEvent('filechooser');
   await warning.getByRole('button', { name: 'Acknowledged' }).click();
   await (await chooser).setFiles(file);
@@ -124,8 +130,13 @@ function readWithGpg(
   try {
     const base = ['--homedir', home, '--batch', '--no-tty'];
     const unlock = ['--pinentry-mode', 'loopback', '--passphrase', reader.token];
-    execFileSync(GPG, [...base, '--import'], { input: writerPublicKey });
-    execFileSync(GPG, [...base, ...unlock, '--import'], { input: reader.encryptedPrivateKey });
+    // GnuPG reports every import on stderr; only a failure matters here, and it throws.
+    const quiet = { stdio: 'pipe' } as const;
+    execFileSync(GPG, [...base, '--import'], { ...quiet, input: writerPublicKey });
+    execFileSync(GPG, [...base, ...unlock, '--import'], {
+      ...quiet,
+      input: reader.encryptedPrivateKey,
+    });
     const run = spawnSync(GPG, [...base, '--status-fd', '2', ...unlock, '--decrypt'], {
       input: oneLine.replace(/\\/g, '\n'),
       encoding: 'utf8',
@@ -146,7 +157,13 @@ test('the fiat leg: chat both ways with images, the fiat confirmations with the 
     ['buyer', taker],
   ];
 
-  // Presence: each header sees itself and the peer.
+  // Presence: at "Sending fiat - In chatroom" each header sees itself and the peer.
+  const status = await asRobot<{ status: number; status_message: string }>(
+    maker.token,
+    'alpha',
+    `/api/order/?order_id=${id}`,
+  );
+  expect(status).toMatchObject({ status: 9, status_message: 'Sending fiat - In chatroom' });
   for (const [, { page }] of both) {
     const header = page.getByTestId('chat-header');
     await expect(header).toContainText('You: connected', { timeout: 30_000 });
@@ -186,7 +203,11 @@ test('the fiat leg: chat both ways with images, the fiat confirmations with the 
   expect(stored.messages).toHaveLength(2);
 
   // A GIF goes out after the privacy warning, as a PNG, and shows decrypted on the other side.
-  await attach(maker.page, { name: 'placeholder.gif', mimeType: 'image/gif', buffer: GIF });
+  await attach(
+    maker.page,
+    { name: 'placeholder.gif', mimeType: 'image/gif', buffer: GIF },
+    '9-seller-privacy-warning',
+  );
   for (const [, { page }] of both) {
     await expect(cards(page)).toHaveCount(3, { timeout: 30_000 });
     await expect(cards(page).nth(2).getByRole('img', { name: 'Encrypted image' })).toBeVisible({
@@ -196,6 +217,19 @@ test('the fiat leg: chat both ways with images, the fiat confirmations with the 
   }
   for (const [role, { page }] of both) await shot(page, `9-${role}-chat-image`);
 
+  // The buyer opens the picture full size and closes it again.
+  await cards(taker.page).nth(2).getByRole('button', { name: 'Encrypted image' }).click();
+  const fullSize = taker.page.getByRole('img', { name: 'Full size' });
+  await expect(fullSize).toBeVisible();
+  expect(await fullSize.evaluate((img: HTMLImageElement) => img.src.slice(0, 5))).toBe('blob:');
+  await shot(taker.page, '9-buyer-full-size-image');
+  await taker.page
+    .getByRole('dialog')
+    .filter({ has: fullSize })
+    .getByRole('button', { name: 'Close' })
+    .click();
+  await expect(fullSize).toBeHidden();
+
   // Another OpenPGP implementation reads what the browser sent and checks who signed it; the
   // image text leads to a stored PNG that decrypts to the hash it names.
   const history = await asRobot<{ messages: { message: string }[] }>(
@@ -203,42 +237,55 @@ test('the fiat leg: chat both ways with images, the fiat confirmations with the 
     'alpha',
     `/api/chat/?order_id=${id}&offset=0`,
   );
-  if (existsSync(GPG)) {
-    const sellerKeys = await registeredKeys(maker.token, 'alpha');
-    const buyerKeys = await registeredKeys(taker.token, 'alpha');
-    const readAsBuyer = (oneLine: string) =>
-      readWithGpg(
-        oneLine,
-        { encryptedPrivateKey: buyerKeys.encryptedPrivateKey, token: taker.token },
-        sellerKeys.publicKey,
-      );
-    const first = readAsBuyer(history.messages[0].message);
-    expect(first.text).toBe('Hi, pay to IBAN DE00 1234');
-    expect(first.status).toMatch(/\[GNUPG:\] GOODSIG/);
-    const imageText = readAsBuyer(history.messages[2].message);
-    expect(imageText.status).toMatch(/\[GNUPG:\] GOODSIG/);
-    const meta = JSON.parse(imageText.text) as Record<string, string>;
-    expect(Object.keys(meta)).toEqual([
-      'type',
-      'url',
-      'key',
-      'nonce',
-      'sha256',
-      'originalSha256',
-      'mimeType',
-    ]);
-    expect(meta.mimeType).toBe('image/png');
-    const blob = new Uint8Array(
-      await (await fetch(`${coordinatorUrl('alpha')}/blossom/${meta.sha256}`)).arrayBuffer(),
+  // Without GnuPG the check would prove nothing, so the test fails and says why.
+  expect(existsSync(GPG), `GnuPG is needed at ${GPG} to read the sent messages`).toBe(true);
+  const sellerKeys = await registeredKeys(maker.token, 'alpha');
+  const buyerKeys = await registeredKeys(taker.token, 'alpha');
+  const readAsBuyer = (oneLine: string) =>
+    readWithGpg(
+      oneLine,
+      { encryptedPrivateKey: buyerKeys.encryptedPrivateKey, token: taker.token },
+      sellerKeys.publicKey,
     );
-    expect(sha256Hex(blob)).toBe(meta.sha256);
-    const plain = xchacha20poly1305(
-      Buffer.from(meta.key, 'base64'),
-      Buffer.from(meta.nonce, 'base64'),
-    ).decrypt(blob);
-    expect([...plain.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
-    expect(sha256Hex(plain)).toBe(meta.originalSha256);
-  }
+  // The signature is good and made by the seller's own key, not merely by some known key.
+  const sellerFingerprint = (await openpgp.readKey({ armoredKey: sellerKeys.publicKey }))
+    .getFingerprint()
+    .toUpperCase();
+  const signedBySeller = new RegExp(`\\[GNUPG:\\] VALIDSIG .*\\b${sellerFingerprint}\\b`);
+  const first = readAsBuyer(history.messages[0].message);
+  expect(first.text).toBe('Hi, pay to IBAN DE00 1234');
+  expect(first.status).toMatch(/\[GNUPG:\] GOODSIG/);
+  expect(first.status).toMatch(signedBySeller);
+  const reply = readWithGpg(
+    history.messages[1].message,
+    { encryptedPrivateKey: sellerKeys.encryptedPrivateKey, token: maker.token },
+    buyerKeys.publicKey,
+  );
+  expect(reply.text).toBe('Sent, reference 4F7Q');
+  expect(reply.status).toMatch(/\[GNUPG:\] GOODSIG/);
+  const imageText = readAsBuyer(history.messages[2].message);
+  expect(imageText.status).toMatch(signedBySeller);
+  const meta = JSON.parse(imageText.text) as Record<string, string>;
+  expect(Object.keys(meta)).toEqual([
+    'type',
+    'url',
+    'key',
+    'nonce',
+    'sha256',
+    'originalSha256',
+    'mimeType',
+  ]);
+  expect(meta.mimeType).toBe('image/png');
+  const blob = new Uint8Array(
+    await (await fetch(`${coordinatorUrl('alpha')}/blossom/${meta.sha256}`)).arrayBuffer(),
+  );
+  expect(sha256Hex(blob)).toBe(meta.sha256);
+  const plain = xchacha20poly1305(
+    Buffer.from(meta.key, 'base64'),
+    Buffer.from(meta.nonce, 'base64'),
+  ).decrypt(blob);
+  expect([...plain.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
+  expect(sha256Hex(plain)).toBe(meta.originalSha256);
 
   // A blob changed on its way to the buyer fails its hash check.
   await taker.page.route('**/blossom/*', async (route) => {
@@ -377,6 +424,16 @@ test('"Open Dispute" waits for its time, and the buyer agreeing moves the order 
   const { maker: seller, taker: buyer, id } = await tradeAtChat(browser, schemes);
   const order = () =>
     asRobot<{ status: number }>(seller.token, 'alpha', `/api/order/?order_id=${id}`);
+  // The chat step in the other scheme for each role.
+  for (const [role, { page }] of [
+    ['seller', seller],
+    ['buyer', buyer],
+  ] as const) {
+    await expect(page.getByTestId('chat-header')).toContainText('Peer: connected', {
+      timeout: 30_000,
+    });
+    await shot(page, `9-${role}-chat-open-${schemes[role]}`);
+  }
 
   // The coordinator gives the fiat a day: a dispute may be opened from 18 h before its end.
   await buyer.page.getByRole('button', { name: 'open options' }).click();

@@ -106,7 +106,7 @@ export const ChatPrompt = (props: ChatPromptProps) => {
   };
 
   return (
-    <Stack spacing={1} sx={{ width: '100%' }}>
+    <Stack spacing={1} sx={{ px: 1, boxSizing: 'border-box', width: '100%' }}>
       <Typography variant="body2" align="center">
         {buttons.text ? t(/* i18n-dynamic */ buttons.text, money) : ''}
         <br />
