@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { verifyEvent, type Event } from 'nostr-tools';
 import WebSocket from 'ws';
 import { freePortRun } from './shared/freePorts.ts';
 import { startDevnet, type RunningDevnet } from './start.ts';
@@ -80,7 +81,48 @@ describe('coordinator fault switches', () => {
     expect(book).toHaveLength(2500);
     expect(new Set(book.map((entry) => entry.id)).size).toBe(2500);
   });
+
+  it('puts the big book on every linked relay as signed order events, once', async () => {
+    await control('POST', 'big-book', { entries: 300, relay: true });
+    const otherRelay = devnet.urls.coordinators[1].relayUrl;
+    await vi.waitFor(async () => expect(await bookEvents(otherRelay)).toHaveLength(300), {
+      timeout: 20_000,
+      interval: 300,
+    });
+    const events = await bookEvents(relayUrl);
+    expect(events).toHaveLength(300);
+    expect(events.every((event) => verifyEvent(event))).toBe(true);
+    expect(new Set(events.map((event) => event.pubkey))).toEqual(
+      new Set([devnet.urls.coordinators[0].nostrPubkey]),
+    );
+    await control('POST', 'big-book', { entries: 300, relay: true });
+    await settle(1500);
+    expect(await bookEvents(relayUrl)).toHaveLength(300);
+  });
 });
+
+async function bookEvents(url: string): Promise<Event[]> {
+  const ws = new WebSocket(url);
+  const events: Event[] = [];
+  // A busy machine can reset a socket: that read fails (and is retried), it doesn't crash the run.
+  const failed = new Promise<never>((_, reject) => ws.once('error', reject));
+  await Promise.race([new Promise((resolve) => ws.once('open', resolve)), failed]);
+  ws.send(JSON.stringify(['REQ', 'big', { kinds: [38383], limit: 5000 }]));
+  await Promise.race([
+    failed,
+    new Promise<void>((resolve) =>
+      ws.on('message', (data) => {
+        const [type, , event] = JSON.parse(String(data)) as [string, string, Event];
+        // The seeded book is there too; the big book's ids start at 100,000.
+        const id = Number(event?.tags?.find((tag) => tag[0] === 'd')?.[1]);
+        if (type === 'EVENT' && id >= 100_000) events.push(event);
+        if (type === 'EOSE') resolve();
+      }),
+    ),
+  ]);
+  ws.close();
+  return events;
+}
 
 function openRelay(): Promise<{ ws: WebSocket; frames: string[] }> {
   const ws = new WebSocket(relayUrl);

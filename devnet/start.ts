@@ -198,6 +198,7 @@ async function startCoordinator(
     secretKey: identity.nostrSecretKey,
     source: (orderId) => `${clientUrl}/order/${identity.alias}/${orderId}`,
     publish: (event) => relay.publish(event),
+    storeTrusted: (events) => relay.storeTrusted(events),
     now,
   });
   const server = http.createServer((req, res) => {

@@ -85,13 +85,16 @@ export type WrapFaultKind =
 /**
  * Makes the invoice-wrapping relay misbehave until called with null: 'other-hash',
  * 'wrong-amount' ({offsetSats}, default 1), 'refuse' ({reason}), 'unknown-answer', 'not-json'.
+ * With `invoice`, only for wraps of that invoice: tests running side by side keep apart.
  */
 export function wrapFault(
   kind: WrapFaultKind | null,
-  members: { offsetSats?: number; reason?: string } = {},
+  members: { offsetSats?: number; reason?: string; invoice?: string } = {},
 ): Promise<unknown> {
   const url = `${devnetState().clientUrl}/dev/lnproxy/fault`;
-  return kind === null ? postJson(url, {}, 'DELETE') : postJson(url, { kind, ...members });
+  return kind === null
+    ? postJson(url, members.invoice ? { invoice: members.invoice } : {}, 'DELETE')
+    : postJson(url, { kind, ...members });
 }
 
 /** The wrapping requests the relay received, oldest first (invoice, description, routing_msat). */

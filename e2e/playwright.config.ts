@@ -45,9 +45,13 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'screens', testIgnore: /startup\.spec\.ts/ },
+    { name: 'screens', testIgnore: /(startup|faultTolerance|bookLoad)\.spec\.ts/ },
     // Timed alone, after the others: a machine busy with parallel tests would skew the figures.
     { name: 'startup', testMatch: /startup\.spec\.ts/, dependencies: ['screens'] },
+    // Faults on a coordinator would disturb the trades of the screens running beside them.
+    { name: 'faults', testMatch: /faultTolerance\.spec\.ts/, dependencies: ['startup'] },
+    // Last of all: it leaves 10,000 orders on the relays.
+    { name: 'load', testMatch: /bookLoad\.spec\.ts/, dependencies: ['faults'] },
   ],
   webServer: [
     {

@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { isoAt } from './clock.ts';
+import { bigBookEvents } from './faults.ts';
 import { satoshisNow } from './orders/amounts.ts';
 import type { OrderRecord } from './orders/record.ts';
 import type { CoordinatorState } from './state.ts';
@@ -18,6 +19,16 @@ export class OrderEvents {
       this.last.set(order.id, text);
       this.emitter.emit('order', snapshot);
     }
+    this.flushBigBook(state);
+  }
+
+  private bigBookSent = false;
+
+  /** The big book goes to the relay feed once, as one batch ('bigBook'). */
+  private flushBigBook(state: CoordinatorState): void {
+    if (!state.bigBookOnRelay || this.bigBookSent || state.bigBookEntries === 0) return;
+    this.bigBookSent = true;
+    this.emitter.emit('bigBook', bigBookEvents(state.bigBookEntries, state.network));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { corsHeaders } from './http.ts';
+import type { DevOrderEvent } from './types.ts';
 
 /**
  * Fault switches of one coordinator's HTTP API, for tests of a hostile or broken coordinator.
@@ -131,4 +132,51 @@ export function bigBook(entries: number, currencies: number[] = [1, 2, 3]): unkn
     });
   }
   return book;
+}
+
+/** The big book's entries as order events, for the relay's feed. */
+export function bigBookEvents(entries: number, network: DevOrderEvent['network']): DevOrderEvent[] {
+  return (bigBook(entries) as BigBookEntry[]).map((entry) => ({
+    id: entry.id,
+    status: 1,
+    type: entry.type,
+    currency: entry.currency,
+    amount: Number(entry.amount),
+    has_range: false,
+    min_amount: null,
+    max_amount: null,
+    premium: Number(entry.premium),
+    payment_method: entry.payment_method,
+    is_explicit: false,
+    satoshis: null,
+    expires_at: entry.expires_at,
+    created_at: entry.created_at,
+    bond_size: Number(entry.bond_size),
+    latitude: null,
+    longitude: null,
+    maker_nick: entry.maker_nick,
+    maker_nostr_pubkey: '',
+    taker_nostr_pubkey: null,
+    public: true,
+    escrow_duration: entry.escrow_duration,
+    public_duration: 86_400,
+    maker_hash_id: entry.maker_hash_id,
+    satoshis_now: 0,
+    network,
+  }));
+}
+
+interface BigBookEntry {
+  id: number;
+  type: number;
+  currency: number;
+  amount: string;
+  premium: string;
+  payment_method: string;
+  expires_at: string;
+  created_at: string;
+  bond_size: string;
+  maker_nick: string;
+  maker_hash_id: string;
+  escrow_duration: number;
 }

@@ -31,7 +31,8 @@
  *   POST /dev/fail {path, status}; DELETE /dev/fail [{path}]   forced answers for a path
  *   POST /dev/version {major, minor, patch}
  *   POST /dev/fault {path, kind, ...}; DELETE /dev/fault [{path}]   fault switches (faults.ts)
- *   POST /dev/big-book {entries}              /api/book/ lists that many made-up entries (0: off)
+ *   POST /dev/big-book {entries, relay?}      /api/book/ lists that many made-up entries (0: off);
+ *                                             relay: true publishes them to the relay as well
  *   POST /dev/actions {order_id}             every order action posted to it, as received
  *
  * For the relay side: `events` emits 'order' with a DevOrderEvent on every change of an
@@ -139,5 +140,6 @@ function createState(config: CoordinatorConfig): CoordinatorState {
     failures: new Map(Object.entries(config.failures ?? {})),
     faults: new Map(),
     bigBookEntries: 0,
+    bigBookOnRelay: false,
   };
 }

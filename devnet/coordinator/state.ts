@@ -30,4 +30,6 @@ export interface CoordinatorState {
   faults: Map<string, CoordinatorFault>;
   /** When set, /api/book/ lists this many made-up entries instead of the real book. */
   bigBookEntries: number;
+  /** The big book is also published to the relay, as the coordinator's own order events. */
+  bigBookOnRelay: boolean;
 }

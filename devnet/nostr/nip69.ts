@@ -62,15 +62,16 @@ export function signOrderEvent(
   context: OrderEventContext,
   secretKey: Uint8Array,
 ): Event {
-  return finalizeEvent(
-    {
-      kind: ORDER_KIND,
-      created_at: context.createdAt,
-      tags: orderTags(order, context),
-      content: '',
-    },
-    secretKey,
-  ) as Event;
+  return finalizeEvent(orderEventTemplate(order, context), secretKey) as Event;
+}
+
+export function orderEventTemplate(order: DevOrderEvent, context: OrderEventContext) {
+  return {
+    kind: ORDER_KIND,
+    created_at: context.createdAt,
+    tags: orderTags(order, context),
+    content: '',
+  };
 }
 
 /** "pending" while the order stands in the book; otherwise what became of it. */

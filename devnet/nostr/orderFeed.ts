@@ -1,7 +1,8 @@
 import type { EventEmitter } from 'node:events';
 import type { Event, HandleEventResult } from '@nostr-relay/common';
 import type { DevOrderEvent } from '../coordinator/types.ts';
-import { signOrderEvent } from './nip69.ts';
+import { fastSigner } from './fastSigner.ts';
+import { orderEventTemplate, signOrderEvent } from './nip69.ts';
 import { wrapNotification } from './notify.ts';
 
 export interface OrderFeedOptions {
@@ -11,6 +12,8 @@ export interface OrderFeedOptions {
   /** Where the order opens, for the "source" tag. */
   source: (orderId: number) => string;
   publish: (event: Event) => Promise<HandleEventResult>;
+  /** Stores events the coordinator signed itself without checking them again, for bulk loads. */
+  storeTrusted?: (events: Event[]) => void;
   /** Unix seconds. */
   now: () => number;
 }
@@ -80,6 +83,28 @@ export function startOrderFeed(events: EventEmitter, options: OrderFeedOptions):
       .catch((error: unknown) => console.warn(`[${options.alias}] relay error:`, error));
   }
 
+  // Thousands of book events at once: signed with WebAssembly, stored without a second check.
+  const onBigBook = (orders: DevOrderEvent[]): void => {
+    void fastSigner()
+      .then((sign) => {
+        const createdAt = options.now();
+        const source = { alias: options.alias, network: options.network, createdAt };
+        const signed = orders.map((order) =>
+          sign(
+            orderEventTemplate(order, { ...source, source: options.source(order.id) }),
+            options.secretKey,
+          ),
+        );
+        if (options.storeTrusted) options.storeTrusted(signed);
+        else signed.forEach(send);
+      })
+      .catch((error: unknown) => console.warn(`[${options.alias}] big book not stored:`, error));
+  };
+
   events.on('order', onOrder);
-  return () => events.off('order', onOrder);
+  events.on('bigBook', onBigBook);
+  return () => {
+    events.off('order', onOrder);
+    events.off('bigBook', onBigBook);
+  };
 }

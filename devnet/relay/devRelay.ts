@@ -19,6 +19,14 @@ export interface DevRelay {
   query(filter: Filter): Event[];
   /** Calls back with every event stored for the first time, wherever it came from. */
   onNewEvent(listener: (event: Event) => void): void;
+  /**
+   * Stores events the coordinator signed itself, unchecked, and hands them to the linked relays;
+   * for bulk loads only. Subscribers get them on their next request, not live.
+   */
+  storeTrusted(events: Event[]): void;
+  /** Stores such events here only. */
+  storeLocally(events: Event[]): void;
+  onTrustedStore(listener: (events: Event[]) => void): void;
   /** Fault switches (see faults.ts), set through the coordinator's /dev/relay-fault. */
   faults: RelayFaults;
   close(): Promise<void>;
@@ -40,6 +48,7 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
     maxSubscriptionsPerClient: 64,
   });
   const newEventListeners: ((event: Event) => void)[] = [];
+  const trustedListeners: ((events: Event[]) => void)[] = [];
   relay.register(
     new TagAwareBroadcast((event) => newEventListeners.forEach((listener) => listener(event))),
   );
@@ -84,6 +93,14 @@ export function createDevRelay(options: DevRelayOptions = {}): DevRelay {
       });
     },
     publish: (event) => relay.handleEvent(event),
+    storeTrusted(events) {
+      for (const event of events) repository.upsert(event);
+      trustedListeners.forEach((listener) => listener(events));
+    },
+    storeLocally(events) {
+      for (const event of events) repository.upsert(event);
+    },
+    onTrustedStore: (listener) => void trustedListeners.push(listener),
     query: (filter) => repository.find(filter),
     onNewEvent: (listener) => void newEventListeners.push(listener),
     faults,
@@ -140,6 +157,9 @@ export function meshRelays(relays: DevRelay[]): void {
     const others = relays.filter((other) => other !== relay);
     relay.onNewEvent((event) => {
       for (const other of others) void other.publish(event).catch(() => undefined);
+    });
+    relay.onTrustedStore((events) => {
+      for (const other of others) other.storeLocally(events);
     });
   }
 }

@@ -76,6 +76,8 @@ export class Federation {
   readonly seedDoc: FederationDoc;
 
   private readonly eventTimes = new Map<string, number>();
+  /** The last book event read per author and "d" tag: the other relays' copies need no reading. */
+  private readonly readEvents = new Map<string, string>();
   private infoLoad?: Promise<void>;
   private bookLoad?: Promise<void>;
 
@@ -401,6 +403,7 @@ export class Federation {
   emptyBook(): void {
     this.book = {};
     this.eventTimes.clear();
+    this.readEvents.clear();
   }
 
   storeForNativeHost(): void {
@@ -415,6 +418,9 @@ export class Federation {
   /** Orders of one author and "d" tag replace each other; the later creation wins. */
   private receiveOrderEvent(event: NostrEvent): void {
     if (isFromTheFuture(event.created_at)) return;
+    const copyKey = event.pubkey + ':' + (firstTag(event, 'd') ?? '');
+    if (this.readEvents.get(copyKey) === event.id) return;
+    this.readEvents.set(copyKey, event.id);
     const { dTag, publicOrder, network } = parseOrderEvent(event);
     if (dTag === '') return;
     const key = event.pubkey + ':' + dTag;

@@ -111,11 +111,12 @@ export async function deleteFault(ctx: RequestContext): Promise<Reply> {
 }
 
 export async function postBigBook(ctx: RequestContext): Promise<Reply> {
-  const { entries } = await ctx.json();
+  const { entries, relay } = await ctx.json();
   if (typeof entries !== 'number' || !Number.isInteger(entries) || entries < 0)
     throw new HttpError(400, 'entries must be a whole number >= 0');
   ctx.state.bigBookEntries = entries;
-  return json(200, { entries });
+  ctx.state.bigBookOnRelay = relay === true;
+  return json(200, { entries, relay: relay === true });
 }
 
 export async function postVersion(ctx: RequestContext): Promise<Reply> {

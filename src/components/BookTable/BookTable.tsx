@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Box, Dialog, Paper, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -86,6 +94,8 @@ const BookTable = ({
     shallowEqual,
   );
   const loading = useFederation((f) => f.loading);
+  // Listing 10,000 orders again takes a while: done in a render that the page can interrupt.
+  const listedVersion = useDeferredValue(version);
 
   const [fullscreen, setFullscreen] = useState(defaultFullscreen);
   const [selectedPaymentMethods, setSelectedPaymentMethods] = useState<string[]>([]);
@@ -100,7 +110,7 @@ const BookTable = ({
 
   const limitsOf = useCallback((alias: string) => federation.getLimits(alias), [federation]);
   const rows = useMemo(() => {
-    void version;
+    void listedVersion;
     const listed = showControls
       ? filterOrders({ federation, baseFilter: fav, paymentMethods: selectedPaymentMethods })
       : (orderList ?? Object.values(book)).filter((o): o is PublicOrder => Boolean(o));
@@ -108,7 +118,7 @@ const BookTable = ({
   }, [
     federation,
     book,
-    version,
+    listedVersion,
     fav,
     selectedPaymentMethods,
     showControls,

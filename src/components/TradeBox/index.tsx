@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Bolt } from '@mui/icons-material';
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { AppContext } from '../../contexts/AppContext';
 import { useGarage } from '../../hooks/useGarage';
 import type { Order } from '../../models/Order';
+import type { Settings } from '../../models/Settings';
 import ActionError from './ActionError';
 import BondStatus from './BondStatus';
 import CancelButton from './CancelButton';
@@ -23,8 +25,10 @@ import {
   LaterStepPrompt,
   LockInvoicePrompt,
   PausedPrompt,
+  PayoutPrompt,
   PayoutWaitPrompt,
   PublicWaitPrompt,
+  RoutingFailedPrompt,
   SendingSatsPrompt,
   TakerFoundPrompt,
 } from './Prompts';
@@ -41,6 +45,7 @@ export interface TradeBoxProps {
 /** One trade, step by step: the title, the step's prompt, the bond line and the ways out. */
 export default function TradeBox({ currentOrder }: TradeBoxProps) {
   const { t } = useTranslation();
+  const { settings } = useContext(AppContext);
   // The order changes in place with every action and poll; each of them is a garage change.
   const garageVersion = useGarage((garage) => garage.version);
   const own = useGarage((garage) => isOwnOrder(garage.getSlot(), currentOrder));
@@ -107,7 +112,7 @@ export default function TradeBox({ currentOrder }: TradeBoxProps) {
         <Divider flexItem />
         <Box sx={{ width: '100%' }}>
           {currentOrder ? (
-            promptFor(content, currentOrder, actions, own, errorOf('pause'))
+            promptFor(content, currentOrder, actions, own, errorOf('pause'), settings)
           ) : (
             <Wops />
           )}
@@ -151,6 +156,7 @@ function promptFor(
   actions: TradeActions,
   own: boolean,
   pauseError: string | undefined,
+  settings: Settings,
 ): ReactNode {
   const { loading } = actions;
   switch (content.prompt) {
@@ -183,6 +189,37 @@ function promptFor(
       return <EscrowWaitPrompt />;
     case 'payoutWait':
       return <PayoutWaitPrompt />;
+    case 'payout':
+      // Another robot's invoice or address would be signed with the wrong key.
+      return !own ? (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      ) : (
+        <PayoutPrompt
+          order={order}
+          settings={settings}
+          lightning={actions.lightning}
+          setLightning={actions.setLightning}
+          loadingLightning={loading.submitInvoice}
+          onClickSubmitInvoice={(invoice) => void actions.submitPayoutInvoice(invoice)}
+          onchain={actions.onchain}
+          setOnchain={actions.setOnchain}
+          loadingOnchain={loading.submitAddress}
+          onClickSubmitAddress={() => void actions.submitPayoutAddress()}
+        />
+      );
+    case 'routingFailed':
+      return !own ? (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      ) : (
+        <RoutingFailedPrompt
+          order={order}
+          settings={settings}
+          lightning={actions.lightning}
+          setLightning={actions.setLightning}
+          loadingLightning={loading.submitInvoice}
+          onClickSubmitInvoice={(invoice) => void actions.submitPayoutInvoice(invoice)}
+        />
+      );
     case 'sendingSats':
       return <SendingSatsPrompt />;
     case 'chat':

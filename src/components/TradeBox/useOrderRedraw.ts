@@ -18,6 +18,14 @@ const SHOWN_MEMBERS = [
   // The chat fetches again when the coordinator's message count moves.
   'chat_last_index',
   'expires_at',
+  // The payout prompts: the amount to invoice, the on-chain terms and each retry.
+  'trade_satoshis',
+  'swap_allowed',
+  'swap_fee_rate',
+  'suggested_mining_fee_rate',
+  'invoice_expired',
+  'failure_reason',
+  'next_retry_time',
 ] as const;
 
 const CHECK_MS = 1000;

@@ -33,10 +33,12 @@ import {
   type TradeBoxDialogs,
   type TradeBoxLoading,
 } from './tradeActions';
+import { phrase } from '../../utils/phrase';
 
-export const SIGNING_FAILED = 'Could not sign with your robot key. Please try again.';
-export const COORDINATOR_TROUBLE =
-  'The coordinator could not handle the request. Please try again.';
+export const SIGNING_FAILED = phrase('Could not sign with your robot key. Please try again.');
+export const COORDINATOR_TROUBLE = phrase(
+  'The coordinator could not handle the request. Please try again.',
+);
 
 /** The refusal of an action that has no form of its own, for the control that sent it. */
 export interface ControlError {

@@ -1,5 +1,6 @@
 import type { NostrEvent } from 'nostr-tools/core';
 import { matchFilter, type Filter } from 'nostr-tools/filter';
+import { DeliveryQueue } from './deliveryQueue';
 import { websocketClient } from '../Websocket';
 import { reconnectDelay } from '../Websocket/backoff';
 import { RELAY_RECONNECT_OPTIONS } from '../Websocket/ReconnectingSocket';
@@ -72,6 +73,7 @@ export class RoboPool {
   private openRequests = new Map<string, { text: string; closedAt: Set<string> }>();
   private queue = new SendQueue();
   private inFlight = new Map<string, Set<Promise<void>>>();
+  private deliveries = new DeliveryQueue();
   /** Sockets not open yet, and retries due of links that can't retry by themselves. */
   private opening = new Map<string, WebsocketConnection>();
   private retriesDue = new Map<string, { timer: ReturnType<typeof setTimeout>; run: () => void }>();
@@ -121,6 +123,8 @@ export class RoboPool {
     this.queue = new SendQueue();
     this.openRequests = new Map();
     this.inFlight = new Map();
+    this.deliveries.clear();
+    this.deliveries = new DeliveryQueue();
     this.opening = new Map();
     this.retriesDue.forEach(({ timer }) => clearTimeout(timer));
     this.retriesDue = new Map();
@@ -339,11 +343,13 @@ export class RoboPool {
     if (!isTaggedEvent(event) || !matches(subscription, event)) return;
     const pending = this.inFlight.get(url) ?? new Set();
     this.inFlight.set(url, pending);
+    const deliveries = this.deliveries;
     const verified = this.transport.verifier.verify(event).then((valid) => {
       pending.delete(verified);
-      if (valid && this.subscriptions.get(id) === subscription) {
-        subscription.events.onevent(event, url);
-      }
+      if (!valid) return;
+      deliveries.push(() => {
+        if (this.subscriptions.get(id) === subscription) subscription.events.onevent(event, url);
+      });
     });
     pending.add(verified);
   }
@@ -351,8 +357,12 @@ export class RoboPool {
   /** The end of stored events reaches the subscriber after that relay's events did. */
   private endOfStored(url: string, id: string, subscription: Subscription): void {
     const before = [...(this.inFlight.get(url) ?? [])];
+    const deliveries = this.deliveries;
     Promise.all(before).then(() => {
-      if (this.subscriptions.get(id) === subscription) subscription.events.oneose(url);
+      // Queued behind the events verified before it.
+      deliveries.push(() => {
+        if (this.subscriptions.get(id) === subscription) subscription.events.oneose(url);
+      });
     });
   }
 }

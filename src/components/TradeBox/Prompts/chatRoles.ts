@@ -1,3 +1,5 @@
+import { phrase } from '../../../utils/phrase';
+
 export interface ChatButtons {
   sent: boolean;
   undo: boolean;
@@ -25,7 +27,9 @@ export function chatButtons(status: number, isBuyer: boolean): ChatButtons | nul
           undo: false,
           received: true,
           collabCancel: true,
-          text: 'Say hi! Be helpful and concise. Let them know how to send you {{amount}} {{currencyCode}}.',
+          text: phrase(
+            'Say hi! Be helpful and concise. Let them know how to send you {{amount}} {{currencyCode}}.',
+          ),
         };
   }
   if (status === 10) {
@@ -35,7 +39,7 @@ export function chatButtons(status: number, isBuyer: boolean): ChatButtons | nul
           undo: true,
           received: false,
           collabCancel: false,
-          text: 'Wait for the seller to confirm they have received the payment.',
+          text: phrase('Wait for the seller to confirm they have received the payment.'),
         }
       : {
           sent: false,

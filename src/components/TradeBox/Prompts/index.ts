@@ -8,3 +8,5 @@ export { SendingSatsPrompt } from './SendingSats';
 export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
 export { ChatPrompt } from './Chat';
+export { PayoutPrompt } from './Payout';
+export { RoutingFailedPrompt } from './RoutingFailed';
