@@ -10,8 +10,16 @@ import ActionError from './ActionError';
 import BondStatus from './BondStatus';
 import CancelButton from './CancelButton';
 import CollabCancelAlert from './CollabCancelAlert';
-import { ConfirmCancel, ConfirmCollabCancel } from './Dialogs';
 import {
+  ConfirmCancel,
+  ConfirmCollabCancel,
+  ConfirmDispute,
+  ConfirmFiatReceived,
+  ConfirmFiatSent,
+  ConfirmUndoFiatSent,
+} from './Dialogs';
+import {
+  ChatPrompt,
   DisputeLoserPrompt,
   DisputeWaitPeerPrompt,
   DisputeWaitResolutionPrompt,
@@ -71,6 +79,31 @@ export default function TradeBox({ currentOrder }: TradeBoxProps) {
         onClose={actions.closeDialogs}
         onCollabCancelClick={actions.requestCancel}
         peerAskedCancel={currentOrder?.pending_cancel ?? false}
+      />
+      <ConfirmFiatSent
+        open={dialogs.confirmFiatSent}
+        loadingButton={loading.fiatSent}
+        onClose={actions.closeDialogs}
+        order={currentOrder}
+        onConfirmClick={actions.confirmFiatSent}
+      />
+      <ConfirmUndoFiatSent
+        open={dialogs.confirmUndoFiatSent}
+        loadingButton={loading.undoFiatSent}
+        onClose={actions.closeDialogs}
+        onConfirmClick={actions.undoConfirmFiatSent}
+      />
+      <ConfirmFiatReceived
+        open={dialogs.confirmFiatReceived}
+        loadingButton={loading.fiatReceived}
+        onClose={actions.closeDialogs}
+        order={currentOrder}
+        onConfirmClick={actions.confirmFiatReceived}
+      />
+      <ConfirmDispute
+        open={dialogs.confirmDispute}
+        onClose={actions.closeDialogs}
+        onAgreeClick={actions.openDispute}
       />
       <CollabCancelAlert order={currentOrder} />
       <Stack spacing={1} sx={{ alignItems: 'center', width: '100%' }}>
@@ -194,6 +227,26 @@ function promptFor(
       );
     case 'sendingSats':
       return <SendingSatsPrompt />;
+    case 'chat':
+      // The chat and its confirmations need the robot's own keys and slot.
+      return own ? (
+        <ChatPrompt
+          order={order}
+          onClickConfirmSent={() => actions.openDialog('confirmFiatSent')}
+          onClickUndoConfirmSent={() => actions.openDialog('confirmUndoFiatSent')}
+          onClickConfirmReceived={() => actions.openDialog('confirmFiatReceived')}
+          onClickDispute={() => actions.openDialog('confirmDispute')}
+          onClickCollabCancel={() => actions.openDialog('confirmCollabCancel')}
+          loadingSent={loading.fiatSent}
+          loadingUndoSent={loading.undoFiatSent}
+          loadingReceived={loading.fiatReceived}
+          loadingDispute={loading.openDispute}
+          messages={actions.messages}
+          setMessages={actions.setMessages}
+        />
+      ) : (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      );
     case 'expired':
       return (
         <ExpiredPrompt

@@ -5,6 +5,7 @@ import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import type { Order } from '../../models/Order';
 import { cancelBody, type ActionBody } from '../../models/orderBodies';
+import type { ChatMessage } from '../../services/chat/messages';
 import { signCleartextMessage } from '../../services/pgp';
 import { getWebln, type WebLNProvider } from '../../utils/webln';
 import { invoiceProblem } from './Forms/invoiceCheck';
@@ -61,6 +62,8 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
   const [lightning, setLightning] = useState<LightningForm>(() => ({ ...defaultLightning }));
   const [onchain, setOnchain] = useState<OnchainForm>(() => ({ ...defaultOnchain }));
   const [dispute, setDispute] = useState<DisputeForm>(() => ({ ...defaultDispute }));
+  // Kept here so the chat's history outlives the prompt between its two statuses and a dispute.
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const lastOrderStatus = useRef(-1);
 
   const start = (flag: LoadingFlag) => {
@@ -261,6 +264,8 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
     setOnchain,
     dispute,
     setDispute,
+    messages,
+    setMessages,
     requestCancel,
     togglePause,
     submitPayoutInvoice,

@@ -7,6 +7,7 @@ export { PayoutWaitPrompt } from './PayoutWait';
 export { SendingSatsPrompt } from './SendingSats';
 export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
+export { ChatPrompt } from './Chat';
 export { PayoutPrompt } from './Payout';
 export { RoutingFailedPrompt } from './RoutingFailed';
 export { DisputeWaitPeerPrompt } from './DisputeWaitPeer';
