@@ -10,6 +10,7 @@ import CancelButton from './CancelButton';
 import CollabCancelAlert from './CollabCancelAlert';
 import { ConfirmCancel, ConfirmCollabCancel } from './Dialogs';
 import {
+  DisputePrompt,
   EscrowWaitPrompt,
   ExpiredPrompt,
   LaterStepPrompt,
@@ -160,6 +161,18 @@ function promptFor(
           badRequest={actions.renewRefusal}
           onClickRenew={own ? actions.renew : undefined}
         />
+      );
+    case 'dispute':
+      return own ? (
+        <DisputePrompt
+          submitAction={actions.submitTradeAction}
+          order={order}
+          dispute={actions.dispute}
+          setDispute={actions.setDispute}
+          shortAlias={order.shortAlias}
+        />
+      ) : (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
       );
     default:
       return <LaterStepPrompt title={content.title} variables={content.titleVariables} />;

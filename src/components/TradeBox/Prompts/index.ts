@@ -7,3 +7,4 @@ export { PayoutWaitPrompt } from './PayoutWait';
 export { SendingSatsPrompt } from './SendingSats';
 export { ExpiredPrompt } from './Expired';
 export { LaterStepPrompt } from './LaterStep';
+export { DisputePrompt } from './Dispute';
