@@ -1,5 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { Counterparty } from '../../devnet/counterparty/counterparty';
+import type { DevRobotKeys } from '../../devnet/counterparty/robot';
 import { devnetState } from '../devnet';
 import { accountToken, onboardNewKey, openFresh } from './garageKeyHelpers';
 
@@ -9,11 +10,24 @@ export const WIDE = { width: 1280, height: 900 };
 const coordinators = () =>
   devnetState().coordinators.map(({ alias, url, relayUrl }) => ({ alias, url, relayUrl }));
 
-/** A scripted robot; with a token, the API double of that browser robot. */
-export async function robotDouble(token?: string): Promise<Counterparty> {
+/** The API double of a browser robot: its token and the OpenPGP pair the page made for it. */
+export async function robotDouble(token: string, keys: DevRobotKeys): Promise<Counterparty> {
   const counterparty = new Counterparty(coordinators());
-  if (token) await counterparty.reset(token);
+  await counterparty.reset(token, keys);
   return counterparty;
+}
+
+/** The armored pair the garage stored for the robot of `token` (kept with its first robot). */
+async function storedKeys(page: Page, token: string): Promise<DevRobotKeys> {
+  const stored = await page.evaluate(() => localStorage.getItem('garage_slots') ?? '{}');
+  const slot = (JSON.parse(stored) as Record<string, StoredSlot>)[token];
+  const robot = Object.values(slot?.robots ?? {}).find((r) => r.pubKey && r.encPrivKey);
+  if (!robot?.pubKey || !robot.encPrivKey) throw new Error('the garage stored no robot keys');
+  return { publicKeyArmored: robot.pubKey, encryptedPrivateKeyArmored: robot.encPrivKey };
+}
+
+interface StoredSlot {
+  robots?: Record<string, { pubKey?: string; encPrivKey?: string }>;
 }
 
 export interface RobotWindow {
@@ -22,19 +36,24 @@ export interface RobotWindow {
   double: Counterparty;
 }
 
-/** A window of its own with a new garage key (garage-key mode) and its first robot. */
+/**
+ * A window of its own with a new garage key (garage-key mode) and its first robot. With `clock`
+ * the page's time runs as usual but can be jumped forward (`page.clock.fastForward`).
+ */
 export async function robotWindow(
   browser: Browser,
   colorScheme: 'light' | 'dark',
+  { clock = false } = {},
 ): Promise<RobotWindow> {
   const context = await browser.newContext({ viewport: NARROW, colorScheme });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   await openFresh(page);
   const key = await onboardNewKey(page);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'See profile' })).toBeVisible();
   const token = accountToken(key, 0);
-  return { page, token, double: await robotDouble(token) };
+  return { page, token, double: await robotDouble(token, await storedKeys(page, token)) };
 }
 
 /**

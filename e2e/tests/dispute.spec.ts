@@ -47,8 +47,8 @@ test('the last 18 hours open a dispute; the statement is checked, composed and r
 }) => {
   test.setTimeout(300_000);
   const [maker, taker] = await Promise.all([
-    robotWindow(browser, 'light'),
-    robotWindow(browser, 'dark'),
+    robotWindow(browser, 'light', { clock: true }),
+    robotWindow(browser, 'dark', { clock: true }),
   ]);
   const id = await chattingTrade(ALIAS, maker, taker);
   const at = { coordinator: ALIAS, order_id: id };
@@ -59,11 +59,11 @@ test('the last 18 hours open a dispute; the statement is checked, composed and r
   // A fresh chat step has 24 hours left: the dispute waits.
   await expect(await openDisputeButton(maker.page)).toBeDisabled();
   await maker.page.keyboard.press('Escape');
+  await expect(maker.page.getByRole('dialog', { name: 'Order options' })).toHaveCount(0);
+  // With 17 hours left it may be opened, as soon as the poll brings the new deadline.
   await expireIn(ALIAS, id, 17 * 3600);
-  await maker.page.reload();
-  await expect(cards(maker.page)).toHaveCount(2, { timeout: 30_000 });
   const open = await openDisputeButton(maker.page);
-  await expect(open).toBeEnabled();
+  await expect(open).toBeEnabled({ timeout: 30_000 });
   await open.click();
   await maker.page.getByRole('button', { name: 'Agree and open dispute' }).click();
   await expect(title(maker.page)).toContainText('A dispute has been opened', { timeout: 30_000 });
@@ -77,6 +77,7 @@ test('the last 18 hours open a dispute; the statement is checked, composed and r
   await submit.click();
   await expect(page.getByText(TOO_SHORT, { exact: true })).toBeVisible();
   expect(await statementsReceived(id)).toEqual([]);
+  await shots(page, 'statement-refused-light');
 
   const statement = `The buyer says they paid but no payment arrived. ${'x'.repeat(50)}`;
   const text = statement.padEnd(100, '.');
@@ -90,8 +91,6 @@ test('the last 18 hours open a dispute; the statement is checked, composed and r
   ]);
   await page.getByRole('option', { name: 'Email' }).click();
   await page.getByRole('checkbox', { name: 'Attach chat logs' }).check();
-  await expect(page.getByText(TOO_SHORT)).toHaveCount(0);
-  await shots(page, 'statement-light');
   await submit.click();
   await expect(title(page)).toContainText('We have received your statement', { timeout: 30_000 });
 
@@ -120,6 +119,9 @@ test('the last 18 hours open a dispute; the statement is checked, composed and r
   });
 
   await resolveDispute(ALIAS, id, 'taker');
+  // The poll asks about a dispute only every few minutes: the windows skip ahead. (A reload
+  // would not do: a garage-key start leaves a robot whose trade has ended for a fresh one.)
+  await Promise.all([maker.page.clock.fastForward('06:00'), taker.page.clock.fastForward('06:00')]);
   await expect(title(maker.page)).toContainText('You have lost the dispute', { timeout: 60_000 });
   await expect(title(taker.page)).toContainText('You have won the dispute', { timeout: 60_000 });
   await shots(maker.page, 'loser-light');
