@@ -71,7 +71,8 @@ test('two robots chat by gift wraps; another order, a forged seal and a third ke
 
   // Each own text is listed once its wrap to the sender comes back from the relays.
   await send(maker.page, 'Hi! Pay to IBAN DE00 1234 5678, reference 4F7Q');
-  await expect(cards(taker.page)).toHaveCount(1, { timeout: 30_000 });
+  for (const window of [maker, taker])
+    await expect(cards(window.page)).toHaveCount(1, { timeout: 30_000 });
   // Texts carry whole seconds: within one second their order is not defined.
   await taker.page.waitForTimeout(1100);
   await send(taker.page, 'Sent 100 EUR just now');
