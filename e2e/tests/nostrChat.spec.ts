@@ -73,8 +73,7 @@ test('two robots chat by gift wraps; another order, a forged seal and a third ke
   await send(maker.page, 'Hi! Pay to IBAN DE00 1234 5678, reference 4F7Q');
   for (const window of [maker, taker])
     await expect(cards(window.page)).toHaveCount(1, { timeout: 30_000 });
-  // Texts carry whole seconds: within one second their order is not defined.
-  await taker.page.waitForTimeout(1100);
+  // Texts carry whole seconds: within one, each window lists them in the order they arrived.
   await send(taker.page, 'Sent 100 EUR just now');
   for (const window of [maker, taker]) {
     await expect(cards(window.page)).toHaveCount(2, { timeout: 30_000 });
@@ -83,7 +82,6 @@ test('two robots chat by gift wraps; another order, a forged seal and a third ke
     await expect(cards(window.page).getByLabel('Verified signature')).toHaveCount(2);
   }
 
-  await maker.page.waitForTimeout(1100);
   const makerKey = getPublicKey(robotNostrSecKey(maker.token));
   const takerSecret = robotNostrSecKey(taker.token);
   const takerKey = getPublicKey(takerSecret);

@@ -4,7 +4,12 @@ import { generateSecretKey, getPublicKey, type NostrEvent } from 'nostr-tools/pu
 import { buildImageMessageEvent } from '../imageEvents';
 import { openNotification, type NotificationPair } from '../notifications';
 import { LOADING_IMAGE_TEXT } from './messages';
-import { CORRUPTED_IMAGE_TEXT, nostrChatMessages, type NostrChatOrder } from './nostrMessages';
+import {
+  arrivalFraction,
+  CORRUPTED_IMAGE_TEXT,
+  nostrChatMessages,
+  type NostrChatOrder,
+} from './nostrMessages';
 import { encodeImageText } from './imageText';
 
 const makerKey = generateSecretKey();
@@ -133,14 +138,26 @@ describe('nostrChatMessages', () => {
     expect(list[2].fileMetadata?.key).toEqual(image.key);
   });
 
-  it('orders messages of the same second by the fraction of each wrap', () => {
+  it('orders messages of the same second by arrival, the same at every rebuild', () => {
     const a = received(text('a', 5));
     const b = received(text('b', 5));
-    const fractions: Record<string, number> = { [a[0].id]: 0.0009, [b[0].id]: 0.0001 };
-    const list = nostrChatMessages([a, b], order, (id) => fractions[id]);
-    expect(list.map((m) => m.plainTextMessage)).toEqual(['b', 'a']);
-    const random = nostrChatMessages([a, b], order);
-    for (const m of random) expect(m.index - 5).toBeGreaterThanOrEqual(0);
-    for (const m of random) expect(m.index - 5).toBeLessThan(0.001);
+    const earlier = received(text('earlier', 4));
+    for (let rebuild = 0; rebuild < 3; rebuild++) {
+      const list = nostrChatMessages([b, earlier, a], order);
+      expect(list.map((m) => m.plainTextMessage)).toEqual(['earlier', 'b', 'a']);
+      for (const m of list.slice(1)) expect(m.index - 5).toBeGreaterThanOrEqual(0);
+      for (const m of list.slice(1)) expect(m.index - 5).toBeLessThan(0.001);
+    }
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1e-6],
+    [998, 998e-6],
+    [999, 999e-6],
+    [5000, 999e-6],
+  ])('the wrap that arrived as number %i takes %d of its second', (position, fraction) => {
+    expect(arrivalFraction(position)).toBeCloseTo(fraction, 12);
+    expect(arrivalFraction(position)).toBeLessThan(0.001);
   });
 });

@@ -8,6 +8,13 @@ import { LOADING_IMAGE_TEXT, type ChatMessage } from './messages';
 
 export const CORRUPTED_IMAGE_TEXT = '[Corrupted Image File]';
 
+const MAX_FRACTION = 0.001;
+const FRACTION_STEP = 1e-6;
+
+/** The n-th arrived wrap's share of its second; a thousand wraps in one second share the last. */
+export const arrivalFraction = (position: number): number =>
+  Math.min(position, MAX_FRACTION / FRACTION_STEP - 1) * FRACTION_STEP;
+
 /** What the nostr chat reads of the order. */
 export interface NostrChatOrder {
   id: number;
@@ -19,23 +26,26 @@ export interface NostrChatOrder {
 }
 
 /**
- * The chat of one order among the robot's unwrapped gift wraps, sorted by index. Same-second
- * messages are told apart by a fraction below 0.001 that `fractionOf` gives for each wrap id.
+ * The chat of one order among the robot's unwrapped gift wraps (in the order they arrived),
+ * sorted by index. Rumors carry whole seconds: within one second the wrap that arrived first
+ * comes first, by a fraction below 0.001 that stays the same from one rebuild to the next.
  */
 export function nostrChatMessages(
   pairs: Iterable<NotificationPair>,
   order: NostrChatOrder,
-  fractionOf: (wrapId: string) => number = () => Math.random() * 0.001,
+  fractionOf: (position: number) => number = arrivalFraction,
 ): ChatMessage[] {
   const list: ChatMessage[] = [];
+  let position = -1;
   for (const [wrap, rumor] of pairs) {
+    position += 1;
     if (!belongsToOrder(rumor, order)) continue;
     const validSignature = signedByParty(rumor, order);
     // An author that no valid seal vouches for could be anyone: such a message does not count.
     if (!validSignature) continue;
     const fileMetadata = imageOf(rumor);
     list.push({
-      index: rumor.created_at + fractionOf(wrap.id),
+      index: rumor.created_at + fractionOf(position),
       encryptedMessage: JSON.stringify(wrap),
       plainTextMessage: plainText(rumor, fileMetadata !== undefined),
       validSignature,

@@ -53,8 +53,6 @@ const EncryptedNostrChat = (props: NostrChatViewProps) => {
     return slot?.nostrSecKey ? (slot.getRobot()?.nostrPubKey ?? '') : '';
   });
   const [peerConnected, setPeerConnected] = useState(false);
-  // Kept per wrap, so messages of the same second keep their order from one rebuild to the next.
-  const fractions = useRef(new Map<string, number>());
   const firstOffset = useRef(props.lastIndex);
   // The poll runs from the first display to the last, whatever the parent hands down meanwhile.
   const latest = useRef(props);
@@ -83,16 +81,14 @@ const EncryptedNostrChat = (props: NostrChatViewProps) => {
   useEffect(() => {
     if (!ownKey) return;
     const pairs = notifications.get(ownKey)?.values() ?? [];
-    const list = nostrChatMessages(
-      pairs,
-      { id, shortAlias, maker_nostr_pubkey, taker_nostr_pubkey, maker_nick, taker_nick },
-      (wrapId) => {
-        let fraction = fractions.current.get(wrapId);
-        if (fraction === undefined)
-          fractions.current.set(wrapId, (fraction = Math.random() * 0.001));
-        return fraction;
-      },
-    );
+    const list = nostrChatMessages(pairs, {
+      id,
+      shortAlias,
+      maker_nostr_pubkey,
+      taker_nostr_pubkey,
+      maker_nick,
+      taker_nick,
+    });
     latest.current.setMessages(() => list);
     latest.current.setLastIndex(() => list.at(-1)?.index ?? 0);
   }, [
