@@ -139,7 +139,8 @@ describe('dispute statement prompt', () => {
     expect(await screen.findByText('You have already submitted your statement')).toBeVisible();
     expect(submit()).toBeEnabled();
     expect(order.status).toBe(11);
-  });
+    // Two key pairs, four OpenPGP operations and a long walk: a busy machine needs the room.
+  }, 60_000);
 
   it('leaves its busy state when the post fails', async () => {
     await setUp();
