@@ -57,16 +57,14 @@ const EncryptedChat = ({
   const { federation } = useContext(FederationContext);
   const [error, setError] = useState('');
   const [lastIndex, setLastIndex] = useState(0);
-  const keys = useGarage((g) => {
-    const slot = g.getSlot();
-    const robot = slot?.getRobot();
-    return `${robot?.encPrivKey ?? ''}\n${slot?.token ?? ''}`;
-  });
+  // Two selectors: an armored key is many lines, so no line break can join it to the token.
+  const encPrivKey = useGarage((g) => g.getSlot()?.getRobot()?.encPrivKey ?? '');
+  const token = useGarage((g) => g.getSlot()?.token ?? '');
   // One unlock of the robot's key for as long as the chat is on the page; memory only.
-  const keyring = useMemo(() => {
-    const [encPrivKey, token] = keys.split('\n');
-    return encPrivKey && token ? new ChatKeyring(encPrivKey, token) : null;
-  }, [keys]);
+  const keyring = useMemo(
+    () => (encPrivKey && token ? new ChatKeyring(encPrivKey, token) : null),
+    [encPrivKey, token],
+  );
   useEffect(() => void keyring?.prepare(), [keyring]);
   const view = chooseChatView({
     connection: settings.connection,
@@ -190,7 +188,6 @@ const EncryptedChat = ({
     return answer;
   };
 
-  const token = garage.getSlot()?.token ?? '';
   if (view === 'nostr') {
     return (
       <EncryptedNostrChat
