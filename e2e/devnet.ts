@@ -114,6 +114,15 @@ export function resolveDispute(
   return devControl(alias, 'resolve-dispute', { order_id: orderId, winner });
 }
 
+/** Puts the order's current deadline (`expires_at`) that many seconds from now; its status stays. */
+export function expireIn(
+  alias: string,
+  orderId: number,
+  seconds: number,
+): Promise<{ order_id: number; expires_at: string }> {
+  return devControl(alias, 'expire-in', { order_id: orderId, seconds });
+}
+
 /**
  * Payouts of the order fail (status 15, a retry a minute apart) until `fail: false`;
  * `giveUp` makes a failed payout final at once, so the buyer is asked for a new invoice.

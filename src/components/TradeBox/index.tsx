@@ -24,6 +24,7 @@ import {
   DisputeWaitPeerPrompt,
   DisputeWaitResolutionPrompt,
   DisputeWinnerPrompt,
+  DisputePrompt,
   EscrowWaitPrompt,
   ExpiredPrompt,
   LaterStepPrompt,
@@ -274,6 +275,18 @@ function promptFor(
       return <DisputeLoserPrompt order={order} />;
     case 'disputeWinner':
       return <DisputeWinnerPrompt order={order} />;
+    case 'dispute':
+      return own ? (
+        <DisputePrompt
+          submitAction={actions.submitTradeAction}
+          order={order}
+          dispute={actions.dispute}
+          setDispute={actions.setDispute}
+          shortAlias={order.shortAlias}
+        />
+      ) : (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      );
     default:
       return <LaterStepPrompt title={content.title} variables={content.titleVariables} />;
   }

@@ -21,6 +21,7 @@ import {
 } from '../../../services/chat/send';
 import { checkCanvasAccess, stripImageMetadata } from '../../../services/chat/stripImage';
 import EncryptedApiChat from './EncryptedApiChat';
+import EncryptedNostrChat from './EncryptedNostrChat';
 import { chooseChatView } from './chatView';
 
 /** A failed post is the caller's to handle; an encryption failure goes to the error line. */
@@ -170,21 +171,47 @@ const EncryptedChat = ({
     }
   };
 
-  const fetchChat = async (offset: number): Promise<ChatAnswer | undefined> => {
+  /** The raw chat answer, or nothing when the robot has no active order to ask about. */
+  const getChat = async (offset: number): Promise<unknown> => {
     const host = activeHost();
     if (!host) return undefined;
-    const reply = await apiClient.get(
-      host.url,
-      `/api/chat/?order_id=${order.id}&offset=${offset}`,
-      { tokenSHA256: host.robot?.tokenSHA256 ?? '' },
-    );
+    return apiClient.get(host.url, `/api/chat/?order_id=${order.id}&offset=${offset}`, {
+      tokenSHA256: host.robot?.tokenSHA256 ?? '',
+    });
+  };
+
+  const fetchChat = async (offset: number): Promise<ChatAnswer | undefined> => {
+    const reply = await getChat(offset);
+    if (reply === undefined) return undefined;
     const answer = parseChatAnswer(reply);
     if (!answer) throw new Error(t('Unexpected chat answer from the coordinator'));
     return answer;
   };
 
-  // The nostr view reads the same wraps; until it is on the page both choices show the API view.
-  void view;
+  if (view === 'nostr') {
+    return (
+      <EncryptedNostrChat
+        order={order}
+        takerNick={order.taker_nick}
+        takerHashId={order.taker_hash_id}
+        makerHashId={order.maker_hash_id}
+        messages={messages}
+        setMessages={setMessages}
+        peerPubKey={peerPubKey}
+        onPeerPubKey={setPeerPubKey}
+        error={error}
+        setError={setError}
+        lastIndex={lastIndex}
+        setLastIndex={setLastIndex}
+        onSendMessage={onSendMessage}
+        onSendFile={onSendFile}
+        pollPeer={getChat}
+        token={token}
+        blossomEnabled={blossomEnabled}
+        coordinatorUrl={coordinatorUrl}
+      />
+    );
+  }
   return (
     <EncryptedApiChat
       orderId={order.id}
@@ -206,7 +233,7 @@ const EncryptedChat = ({
       onPeerPubKey={setPeerPubKey}
       keyring={keyring}
       ownPubKey={garage.getSlot()?.getRobot()?.pubKey ?? ''}
-      token={garage.getSlot()?.token ?? ''}
+      token={token}
       blossomEnabled={blossomEnabled}
       coordinatorUrl={coordinatorUrl}
     />

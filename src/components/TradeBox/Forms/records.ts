@@ -40,6 +40,11 @@ export interface OnchainForm {
 
 export interface DisputeForm {
   statement: string;
+  attachLogs: boolean;
+  /** The key of the chosen contact method; empty while none is chosen. */
+  contactMethod: string;
+  contact: string;
+  badContact: string;
   badStatement: string;
   [member: string]: unknown;
 }
@@ -72,6 +77,10 @@ export const defaultOnchain: Readonly<OnchainForm> = Object.freeze({
 
 export const defaultDispute: Readonly<DisputeForm> = Object.freeze({
   statement: '',
+  attachLogs: false,
+  contactMethod: '',
+  contact: '',
+  badContact: '',
   badStatement: '',
 });
 

@@ -15,3 +15,4 @@ export { DisputeWaitResolutionPrompt } from './DisputeWaitResolution';
 export { DisputeLoserPrompt } from './DisputeLoser';
 export { DisputeWinnerPrompt } from './DisputeWinner';
 export { SuccessfulPrompt } from './Successful';
+export { DisputePrompt } from './Dispute';
