@@ -59,6 +59,8 @@ const options = () => {
 
 beforeEach(() => {
   vi.mocked(apiClient.post).mockReset();
+  // The finished trade asks for a review token: an empty answer, as from a coordinator without one.
+  vi.mocked(apiClient.post).mockResolvedValue({});
   vi.mocked(apiClient.get).mockReset();
   vi.mocked(apiClient.get).mockResolvedValue({});
   vi.spyOn(console, 'log').mockImplementation(() => {});
