@@ -242,10 +242,7 @@ class LongTasks {
   }
 }
 
-// Not met reliably yet: the grid's shell and its rows now mount in two tasks; on a quiet test
-// machine the longest was under 200 ms in 4 of 5 runs (before: 289-830 ms), on a busy one it
-// still reaches 230-550 ms.
-test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', async ({ page }) => {
+test('10,000 orders: the first draw of a table has no task over 200 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   const dialog = page.getByRole('dialog');
   // The full-screen view mounts a grid of its own: a first render of all 10,000 rows.
@@ -256,8 +253,10 @@ test.fixme('10,000 orders: the first draw of a table has no task over 200 ms', a
   expect(longest).toBeLessThan(200);
 });
 
-// Not met yet: the grid draws the rows that come into view synchronously on each scroll event;
-// with plain cells those tasks take 70-85 ms on a quiet test machine (before: 220-260 ms).
+// Not met yet: the grid draws the rows that come into view synchronously on each scroll event,
+// and its first step down draws some 18 rows at once (it reaches 15 rows ahead). With cells of
+// plain elements and rows that keep their drawn picture, the longest task took 61-119 ms on a
+// test machine at a load of 20-35 on 15 cores (before: 81-161 ms at the same load).
 test.fixme('10,000 orders at 100 a page scroll without a task over 50 ms', async ({ page }) => {
   const longTasks = await openLargeBook(page);
   await page.getByRole('combobox', { name: /Rows per page/ }).click();

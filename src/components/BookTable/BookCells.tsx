@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Skeleton } from '@mui/material';
 import { rgbToHex, type Theme } from '@mui/material/styles';
 import type { GridColDef, GridRenderCellParams } from '@mui/x-data-grid';
@@ -6,12 +6,13 @@ import type { TFunction } from 'i18next';
 import type { LimitList, PublicOrder } from '../../models/types/coordinator';
 import { currencyCode } from '../../utils/currencies';
 import { statusBadgeColor } from '../../utils/statusBadgeColor';
-import { CustomMethodSymbol, PaymentMethodIcon } from '../PaymentMethods/PaymentMethodIcon';
-import { recognizePaymentText } from '../../utils/paymentText';
+import { CUSTOM_ICON, paymentIconUrl } from '../../utils/paymentMethods';
+import { recognizePaymentText, type RecognizedPaymentText } from '../../utils/paymentText';
+import { CustomMethodSymbol } from '../PaymentMethods/PaymentMethodIcon';
 import { coordinatorPictureUrl, placeholderPictureUrl } from '../RobotAvatar/pictureSources';
 import { useRobotPicture } from '../RobotAvatar/useRobotPicture';
 import FlagPicture from './FlagPicture';
-import HoverTooltip from './HoverTooltip';
+import { tipProps } from './CellTooltips';
 import type { BookColumnKey, FittedColumn } from './bookColumns';
 import {
   amountText,
@@ -36,7 +37,7 @@ import type { SortValue } from './sorting';
 /** What every cell of one table draw shares. */
 export interface CellContext {
   t: TFunction;
-  theme: Theme;
+  texts: CellTexts;
   fontSize: number;
   swap: boolean;
   visibleColumnKeys: Set<BookColumnKey>;
@@ -123,7 +124,6 @@ function headerOf(key: BookColumnKey, compact: boolean, { t, swap }: CellContext
 }
 
 function renderCell(key: BookColumnKey, order: PublicOrder, ctx: CellContext, compact: boolean) {
-  const { t, fontSize } = ctx;
   switch (key) {
     case 'maker_nick':
       return <MakerCell order={order} ctx={ctx} />;
@@ -134,20 +134,13 @@ function renderCell(key: BookColumnKey, order: PublicOrder, ctx: CellContext, co
     case 'currency':
       return <CurrencyCell order={order} />;
     case 'payment_method':
-      return (
-        <PaymentCell
-          text={order.payment_method ?? ''}
-          size={(compact ? 1.3 : 1.7) * fontSize}
-          othersText={t('Others')}
-          t={t}
-        />
-      );
+      return <PaymentCell text={order.payment_method ?? ''} compact={compact} ctx={ctx} />;
     case 'price':
       return <PriceCell order={order} ctx={ctx} />;
     case 'premium':
       return <PremiumCell order={order} ctx={ctx} />;
     case 'expires_at':
-      return <ExpiryCell order={order} ctx={ctx} />;
+      return <ExpiryCell order={order} />;
     case 'escrow_duration':
       return <Text>{escrowText(order.escrow_duration)}</Text>;
     case 'satoshis_now':
@@ -157,148 +150,160 @@ function renderCell(key: BookColumnKey, order: PublicOrder, ctx: CellContext, co
   }
 }
 
+// Cells are plain elements with class names (their looks are in cellStyles.ts, set once on the
+// grid) and tooltip marks: a scroll step builds a few dozen of them at once.
+
 const Text = ({ children }: { children: string }) => (
-  <span title={children} style={TEXT_STYLE}>
+  <span className="bookText" title={children}>
     {children}
   </span>
 );
 
-const TEXT_STYLE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-function typeText(order: PublicOrder, { t, swap }: CellContext): string {
-  if (order.type === 1) return swap ? t('Swapping Out') : t('Seller');
-  return swap ? t('Swapping In') : t('Buyer');
+/** The phrases cells show, translated once per table draw instead of once per cell. */
+export interface CellTexts {
+  buyer: string;
+  seller: string;
+  swappingIn: string;
+  swappingOut: string;
+  others: string;
+  lowBond: string;
+  /** Coordinators send these statuses; any other text is shown as it came. */
+  status: (status: string) => string;
+  method: (name: string) => string;
 }
 
-/** The maker's picture in plain elements: a grid draws hundreds of these while it scrolls. */
+export function cellTexts(t: TFunction): CellTexts {
+  const statuses = new Map([
+    ['Active', t('Active')],
+    ['Seen recently', t('Seen recently')],
+    ['Inactive', t('Inactive')],
+  ]);
+  const methods = new Map<string, string>();
+  return {
+    buyer: t('Buyer'),
+    seller: t('Seller'),
+    swappingIn: t('Swapping In'),
+    swappingOut: t('Swapping Out'),
+    others: t('Others'),
+    lowBond: t(
+      'Low bond: This maker has set a bond below the default {{defaultBond}}%. Lower bonds mean reduced trade security.',
+      { defaultBond: DEFAULT_BOND },
+    ),
+    status: (status) => statuses.get(status) ?? status ?? '',
+    method: (name) => {
+      let text = methods.get(name);
+      if (text === undefined) {
+        text = t(/* i18n-dynamic */ name);
+        methods.set(name, text);
+      }
+      return text;
+    },
+  };
+}
+
+function typeText(order: PublicOrder, { texts, swap }: CellContext): string {
+  if (order.type === 1) return swap ? texts.swappingOut : texts.seller;
+  return swap ? texts.swappingIn : texts.buyer;
+}
+
 const MakerCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
   const picture = useRobotPicture(order.maker_hash_id, 'small');
   const host = ctx.makerHost(order.coordinatorShortAlias ?? '');
   const hostUrl = host ? coordinatorPictureUrl(host, true) : undefined;
   const status = ctx.apiConnection ? statusBadgeColor(order.maker_status) : undefined;
-  const { palette } = ctx.theme;
   return (
-    <HoverTooltip title={statusText(order.maker_status, ctx.t)} placement="bottom">
-      <span className="bookMaker" data-order-type={order.type}>
-        <img
-          className={picture ? 'bookMakerPicture' : 'bookMakerPicture loadingAvatar'}
-          src={picture || placeholderPictureUrl()}
-          alt="Robot"
-          style={picture ? undefined : { opacity: 0.7 }}
-        />
-        {status ? (
-          <span
-            className="bookMakerStatus"
-            style={{ background: palette[status].main }}
-            data-status={status}
-          />
-        ) : null}
-        {hostUrl ? (
-          <img
-            className="bookMakerHost"
-            src={hostUrl}
-            alt={host}
-            style={{ borderColor: palette.background.paper }}
-          />
-        ) : null}
-      </span>
-    </HoverTooltip>
+    <span
+      className="bookMaker"
+      data-order-type={order.type}
+      {...tipProps(ctx.texts.status(order.maker_status), 'bottom')}
+    >
+      <img
+        className={picture ? 'bookMakerPicture' : 'bookMakerPicture loadingAvatar'}
+        src={picture || placeholderPictureUrl()}
+        alt="Robot"
+        style={picture ? undefined : { opacity: 0.7 }}
+      />
+      {status ? <span className="bookMakerStatus" data-status={status} /> : null}
+      {hostUrl ? <img className="bookMakerHost" src={hostUrl} alt={host} /> : null}
+    </span>
   );
 };
-
-/** Drawn once for the whole grid instead of once per cell. */
-export const makerCellStyle = {
-  '& .bookMaker': {
-    position: 'relative',
-    display: 'inline-block',
-    width: '3.215em',
-    height: '3.215em',
-    flexShrink: 0,
-  },
-  '& .bookMakerPicture': {
-    width: '100%',
-    height: '100%',
-    borderRadius: '50%',
-    objectFit: 'cover',
-    transform: 'scaleX(-1)',
-  },
-  '& .bookMakerStatus': {
-    position: 'absolute',
-    right: '6%',
-    bottom: '6%',
-    width: '28%',
-    height: '28%',
-    minWidth: 6,
-    minHeight: 6,
-    borderRadius: '50%',
-    border: '1px solid #fff',
-    boxSizing: 'border-box',
-  },
-  '& .bookMakerHost': {
-    position: 'absolute',
-    left: '-8%',
-    bottom: '-8%',
-    width: '42%',
-    height: '42%',
-    borderRadius: '50%',
-    border: '1px solid',
-    boxSizing: 'border-box',
-  },
-} as const;
 
 /** An order's payment text as method pictures; their names are told on hover only. */
 const PaymentCell = ({
   text,
-  size,
-  othersText,
-  t,
+  compact,
+  ctx,
 }: {
   text: string;
-  size: number;
-  othersText: string;
-  t: TFunction;
+  compact: boolean;
+  ctx: CellContext;
 }) => {
-  const { methods, others } = recognizePaymentText(text);
-  const box = { width: size + 2, height: size, display: 'inline-flex', alignItems: 'center' };
+  const { methods, others } = recognizedPayment(text);
+  const { texts } = ctx;
+  const size = (compact ? 1.3 : 1.7) * ctx.fontSize;
   return (
     <span
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
+      className={compact ? 'bookPay bookPayCompact' : 'bookPay'}
       data-testid="payment-text-as-icons"
     >
-      {methods.map(({ name, icon, reversible }) => (
-        <HoverTooltip key={name} title={t(/* i18n-dynamic */ name)} placement="top">
-          <span role="img" aria-label={t(/* i18n-dynamic */ name)} style={box}>
-            <PaymentMethodIcon icon={icon} reversible={reversible} width={size} height={size} />
-          </span>
-        </HoverTooltip>
-      ))}
-      {others !== '' && (
-        <HoverTooltip title={`${othersText}: ${others}`} placement="top">
+      {methods.map(({ name, icon, reversible }) => {
+        const label = texts.method(name);
+        const url = icon === CUSTOM_ICON ? undefined : paymentIconUrl(icon);
+        return (
           <span
+            key={name}
             role="img"
-            aria-label={othersText}
-            style={{ ...box, height: undefined, maxHeight: size, position: 'relative', top: -1 }}
+            aria-label={label}
+            className="bookPayIcon"
+            {...tipProps(label, 'top')}
           >
-            <CustomMethodSymbol width={size * 1.1} height={size * 1.1} />
+            {url ? (
+              <img
+                src={url}
+                alt=""
+                draggable={false}
+                data-icon={icon}
+                data-reversible={reversible || undefined}
+              />
+            ) : (
+              <CustomMethodSymbol width={size} height={size} />
+            )}
           </span>
-        </HoverTooltip>
+        );
+      })}
+      {others !== '' && (
+        <span
+          role="img"
+          aria-label={texts.others}
+          className="bookPayIcon bookPayOthers"
+          {...tipProps(`${texts.others}: ${others}`, 'top')}
+        >
+          <CustomMethodSymbol width={size * 1.1} height={size * 1.1} />
+        </span>
       )}
     </span>
   );
 };
 
-/** Coordinators send these statuses; any other text is shown as it came. */
-function statusText(status: string, t: TFunction): string {
-  if (status === 'Active') return t('Active');
-  if (status === 'Seen recently') return t('Seen recently');
-  if (status === 'Inactive') return t('Inactive');
-  return status ?? '';
+// A book repeats a few payment texts over thousands of orders: each is read once.
+const recognized = new Map<string, RecognizedPaymentText>();
+const MAX_RECOGNIZED = 2000;
+
+function recognizedPayment(text: string): RecognizedPaymentText {
+  let found = recognized.get(text);
+  if (!found) {
+    if (recognized.size >= MAX_RECOGNIZED) recognized.clear();
+    found = recognizePaymentText(text);
+    recognized.set(text, found);
+  }
+  return found;
 }
 
 const CurrencyCell = ({ order }: { order: PublicOrder }) => {
   const code = currencyCode(order.currency) ?? '';
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: '0.4em' }}>
+    <span className="bookCurrency">
       <span>{code}</span>
       <FlagPicture code={code} />
     </span>
@@ -313,48 +318,25 @@ const PriceCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => 
   return <Text>{text}</Text>;
 };
 
-function lowBondMessage(t: TFunction): string {
-  return t(
-    'Low bond: This maker has set a bond below the default {{defaultBond}}%. Lower bonds mean reduced trade security.',
-    { defaultBond: DEFAULT_BOND },
-  );
-}
-
 const PremiumCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
-  const { t, theme } = ctx;
   const style = premiumStyle(order.premium, order.type, ctx.premiumColors);
   const bond = bondOf(order);
   const low = isLowBond(bond);
   const price = priceText(order, marketPrice(order, ctx.limitsOf));
-  const warning = !ctx.largeWindow && low ? lowBondMessage(t) : undefined;
+  const warning = !ctx.largeWindow && low ? ctx.texts.lowBond : undefined;
   const tip = [price, warning].filter(Boolean).join('\n');
-  const { palette } = theme;
-  const content = (
-    <div style={{ textAlign: 'right', width: '100%', lineHeight: 1.2 }}>
-      <span style={{ ...style, display: 'block', fontSize: ctx.smallText ? '0.9rem' : undefined }}>
+  return (
+    <div className="bookPremium" {...(tip ? tipProps(tip, 'left') : undefined)}>
+      <span className={ctx.smallText ? 'bookPremiumValue small' : 'bookPremiumValue'} style={style}>
         {premiumText(order.premium)}
       </span>
       {ctx.visibleColumnKeys.has('bond_size') ? null : (
-        <span style={{ fontSize: '0.7rem', whiteSpace: 'nowrap', display: 'block' }}>
-          <span style={{ color: palette.text.secondary }}>Bond: </span>
-          <span
-            style={
-              low
-                ? { color: palette.warning.main, fontWeight: 600 }
-                : { color: palette.text.secondary }
-            }
-          >
-            {bondText(bond)}
-          </span>
+        <span className="bookPremiumBond">
+          <span className="bookMuted">Bond: </span>
+          <span className={low ? 'bookLowBond' : 'bookMuted'}>{bondText(bond)}</span>
         </span>
       )}
     </div>
-  );
-  if (!tip) return content;
-  return (
-    <HoverTooltip title={<span style={{ whiteSpace: 'pre-line' }}>{tip}</span>} placement="left">
-      {content}
-    </HoverTooltip>
   );
 };
 
@@ -373,41 +355,18 @@ export function premiumColors(theme: Theme): PremiumColors {
   };
 }
 
-const ExpiryCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
-  const { fontSize, theme } = ctx;
+const ExpiryCell = ({ order }: { order: PublicOrder }) => {
   // Computed when the cell is drawn; no timer redraws it.
   const [drawnAt] = useState(() => Date.now());
   const gauge = expiryGauge(order.expires_at, drawnAt);
-  // A ring drawn by one gradient: hundreds of these appear while the table scrolls.
-  const size = 2.5 * fontSize;
-  const stroke = 0.35 * fontSize;
-  const { palette } = theme;
   return (
     <div
-      style={{
-        position: 'relative',
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: palette.text.secondary,
-        fontSize: '0.75em',
-      }}
+      className="bookGauge"
+      data-color={gauge.color}
+      style={{ '--gauge': `${gauge.value}%` } as CSSProperties}
       role="img"
       aria-label={gauge.caption}
     >
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          borderRadius: '50%',
-          background: `conic-gradient(${palette[gauge.color].main} ${gauge.value}%, ${palette.action.hover} 0)`,
-          mask: `radial-gradient(closest-side, transparent calc(100% - ${stroke}px), #000 calc(100% - ${stroke}px + 0.5px))`,
-        }}
-      />
       {gauge.caption}
     </div>
   );
@@ -417,10 +376,12 @@ const BondCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) => {
   const bond = bondOf(order);
   if (!isLowBond(bond)) return <Text>{bondText(bond)}</Text>;
   return (
-    <HoverTooltip title={lowBondMessage(ctx.t)} placement="left">
-      <span style={{ color: ctx.theme.palette.warning.main, fontWeight: lowBondWeight(bond!) }}>
-        {bondText(bond)}
-      </span>
-    </HoverTooltip>
+    <span
+      className="bookWarn"
+      style={{ fontWeight: lowBondWeight(bond!) }}
+      {...tipProps(ctx.texts.lowBond, 'left')}
+    >
+      {bondText(bond)}
+    </span>
   );
 };

@@ -25,14 +25,10 @@ import type { PublicOrder } from '../../models/types/coordinator';
 import { filterOrders } from '../../utils/filterOrders';
 import { makerHostAlias } from '../RobotAvatar/pictureRules';
 import BookControl from './BookControl';
-import {
-  gridColumns,
-  makerCellStyle,
-  premiumColors,
-  sortValueOf,
-  type CellContext,
-} from './BookCells';
+import { cellTexts, gridColumns, premiumColors, sortValueOf, type CellContext } from './BookCells';
 import { bookColumns, fitColumns, type ValueKind } from './bookColumns';
+import CellTooltips from './CellTooltips';
+import { bookCellStyle } from './cellStyles';
 import { bookGridTexts, gridHeaderIconStyle } from './bookGridTexts';
 import BookTableFooter, { type BookTableFooterProps } from './BookTableFooter';
 import NoOrdersOverlay from './NoOrdersOverlay';
@@ -130,7 +126,7 @@ const BookTable = ({
   const cellContext: CellContext = useMemo(
     () => ({
       t,
-      theme,
+      texts: cellTexts(t),
       fontSize,
       swap: fav.mode === 'swap',
       visibleColumnKeys: fitted.visibleColumnKeys,
@@ -159,6 +155,17 @@ const BookTable = ({
   );
   const columns = useMemo(() => gridColumns(fitted.columns, cellContext), [fitted, cellContext]);
   const localeText = useMemo(() => bookGridTexts(t), [t]);
+  const gridStyle = useMemo(
+    () => ({
+      border: 0,
+      height: '100%',
+      ...gridHeaderIconStyle,
+      ...bookCellStyle(theme),
+      '& .MuiDataGrid-row, & .MuiDataGrid-cell': { cursor: 'pointer' },
+      '& .MuiDataGrid-overlayWrapper': { pointerEvents: 'none' },
+    }),
+    [theme],
+  );
 
   const emptyOverlay = showNoResults ? NoOrdersOverlay : EmptyOverlay;
   const footerProps: BookTableFooterProps = {
@@ -203,14 +210,7 @@ const BookTable = ({
         // Skeleton rows for the frame before the rows would read as rows that vanish.
         loadingOverlay: rowsShown ? undefined : { noRowsVariant: 'linear-progress' },
       }}
-      sx={{
-        border: 0,
-        height: '100%',
-        ...gridHeaderIconStyle,
-        ...makerCellStyle,
-        '& .MuiDataGrid-row, & .MuiDataGrid-cell': { cursor: 'pointer' },
-        '& .MuiDataGrid-overlayWrapper': { pointerEvents: 'none' },
-      }}
+      sx={gridStyle}
     />
   );
 
@@ -223,7 +223,9 @@ const BookTable = ({
           setPaymentMethods={setSelectedPaymentMethods}
         />
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{grid}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <CellTooltips>{grid}</CellTooltips>
+      </Box>
     </Box>
   );
 

@@ -30,7 +30,6 @@ export function PaymentMethodIcon({ icon, reversible, width, height }: PaymentMe
   if (icon === undefined) return null;
   const url = icon === CUSTOM_ICON ? undefined : paymentIconUrl(icon);
   if (!url) return <CustomMethodSymbol width={width} height={height} />;
-  const dark = theme.palette.mode === 'dark';
   return (
     <img
       src={url}
@@ -42,17 +41,24 @@ export function PaymentMethodIcon({ icon, reversible, width, height }: PaymentMe
       style={{
         width,
         height,
-        boxSizing: 'border-box',
-        borderRadius: '23%',
+        ...paymentPictureStyle(theme.palette.mode === 'dark'),
         // An outline leaves the picture its full size, which matters at 20 px.
         outline: reversible ? '2px solid red' : undefined,
-        outlineOffset: '-1px',
-        filter: dark ? `${SHADOW} brightness(1.15)` : SHADOW,
-        verticalAlign: 'middle',
-        flexShrink: 0,
       }}
     />
   );
+}
+
+/** How a method's picture is framed, wherever it is shown (the book table sets it once). */
+export function paymentPictureStyle(dark: boolean) {
+  return {
+    boxSizing: 'border-box',
+    borderRadius: '23%',
+    outlineOffset: '-1px',
+    filter: dark ? `${SHADOW} brightness(1.15)` : SHADOW,
+    verticalAlign: 'middle',
+    flexShrink: 0,
+  } as const;
 }
 
 export default PaymentMethodIcon;
