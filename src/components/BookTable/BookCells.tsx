@@ -166,6 +166,7 @@ export interface CellTexts {
   swappingIn: string;
   swappingOut: string;
   others: string;
+  bond: string;
   lowBond: string;
   /** Coordinators send these statuses; any other text is shown as it came. */
   status: (status: string) => string;
@@ -185,6 +186,7 @@ export function cellTexts(t: TFunction): CellTexts {
     swappingIn: t('Swapping In'),
     swappingOut: t('Swapping Out'),
     others: t('Others'),
+    bond: t('Bond'),
     lowBond: t(
       'Low bond: This maker has set a bond below the default {{defaultBond}}%. Lower bonds mean reduced trade security.',
       { defaultBond: DEFAULT_BOND },
@@ -332,7 +334,7 @@ const PremiumCell = ({ order, ctx }: { order: PublicOrder; ctx: CellContext }) =
       </span>
       {ctx.visibleColumnKeys.has('bond_size') ? null : (
         <span className="bookPremiumBond">
-          <span className="bookMuted">Bond: </span>
+          <span className="bookMuted">{`${ctx.texts.bond}: `}</span>
           <span className={low ? 'bookLowBond' : 'bookMuted'}>{bondText(bond)}</span>
         </span>
       )}
