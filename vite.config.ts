@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
-import { englishCatalog } from './scripts/vite/englishCatalog.ts';
+import { shippedCatalogs } from './scripts/vite/shippedCatalogs.ts';
 import { productionBuilds } from './scripts/vite/productionBuilds.ts';
 import { checkedTileServerUrl, vantorixBuild } from './scripts/vite/vantorixBuild.ts';
 
@@ -22,7 +22,7 @@ export default defineConfig({
   plugins: [
     react(),
     productionBuilds(root),
-    englishCatalog(),
+    shippedCatalogs(),
     vantorixBuild({
       root,
       build: process.env.VANTORIX_BUILD ?? 'web-basic',

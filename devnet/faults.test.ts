@@ -104,17 +104,22 @@ describe('coordinator fault switches', () => {
 async function bookEvents(url: string): Promise<Event[]> {
   const ws = new WebSocket(url);
   const events: Event[] = [];
-  await new Promise((resolve) => ws.once('open', resolve));
+  // A busy machine can reset a socket: that read fails (and is retried), it doesn't crash the run.
+  const failed = new Promise<never>((_, reject) => ws.once('error', reject));
+  await Promise.race([new Promise((resolve) => ws.once('open', resolve)), failed]);
   ws.send(JSON.stringify(['REQ', 'big', { kinds: [38383], limit: 5000 }]));
-  await new Promise<void>((resolve) =>
-    ws.on('message', (data) => {
-      const [type, , event] = JSON.parse(String(data)) as [string, string, Event];
-      // The seeded book is there too; the big book's ids start at 100,000.
-      const id = Number(event?.tags?.find((tag) => tag[0] === 'd')?.[1]);
-      if (type === 'EVENT' && id >= 100_000) events.push(event);
-      if (type === 'EOSE') resolve();
-    }),
-  );
+  await Promise.race([
+    failed,
+    new Promise<void>((resolve) =>
+      ws.on('message', (data) => {
+        const [type, , event] = JSON.parse(String(data)) as [string, string, Event];
+        // The seeded book is there too; the big book's ids start at 100,000.
+        const id = Number(event?.tags?.find((tag) => tag[0] === 'd')?.[1]);
+        if (type === 'EVENT' && id >= 100_000) events.push(event);
+        if (type === 'EOSE') resolve();
+      }),
+    ),
+  ]);
   ws.close();
   return events;
 }

@@ -85,13 +85,16 @@ export type WrapFaultKind =
 /**
  * Makes the invoice-wrapping relay misbehave until called with null: 'other-hash',
  * 'wrong-amount' ({offsetSats}, default 1), 'refuse' ({reason}), 'unknown-answer', 'not-json'.
+ * With `invoice`, only for wraps of that invoice: tests running side by side keep apart.
  */
 export function wrapFault(
   kind: WrapFaultKind | null,
-  members: { offsetSats?: number; reason?: string } = {},
+  members: { offsetSats?: number; reason?: string; invoice?: string } = {},
 ): Promise<unknown> {
   const url = `${devnetState().clientUrl}/dev/lnproxy/fault`;
-  return kind === null ? postJson(url, {}, 'DELETE') : postJson(url, { kind, ...members });
+  return kind === null
+    ? postJson(url, members.invoice ? { invoice: members.invoice } : {}, 'DELETE')
+    : postJson(url, { kind, ...members });
 }
 
 /** The wrapping requests the relay received, oldest first (invoice, description, routing_msat). */
@@ -109,6 +112,15 @@ export function resolveDispute(
   winner: 'maker' | 'taker',
 ): Promise<{ order_id: number; status: number }> {
   return devControl(alias, 'resolve-dispute', { order_id: orderId, winner });
+}
+
+/** Puts the order's current deadline (`expires_at`) that many seconds from now; its status stays. */
+export function expireIn(
+  alias: string,
+  orderId: number,
+  seconds: number,
+): Promise<{ order_id: number; expires_at: string }> {
+  return devControl(alias, 'expire-in', { order_id: orderId, seconds });
 }
 
 /**

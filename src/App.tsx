@@ -8,7 +8,8 @@ import { FederationContextProvider } from './contexts/FederationContext';
 import { GarageContextProvider } from './contexts/GarageContext';
 import i18n from './i18n';
 import { API_ERROR_EVENT } from './services/api/apiErrorEvent';
-import { getBuildString, getClientKind } from './utils/buildString';
+import { buildCapabilities } from './utils/buildCapabilities';
+import { getBuildString } from './utils/buildString';
 import Main from './basic/Main';
 import { aboveNavBar } from './basic/NavBar/navBarHeight';
 
@@ -30,7 +31,7 @@ const App = () => (
           <FederationContextProvider>
             <GarageContextProvider>
               <CssBaseline />
-              {getClientKind() === 'mobile' ? null : <HostAlert />}
+              {buildCapabilities().hostAlerts ? <HostAlert /> : null}
               {isProView() ? (
                 <Suspense fallback={null}>
                   <ProView />

@@ -133,3 +133,21 @@ describe('failed routing on demand', () => {
     });
   });
 });
+
+describe('deadline on demand', () => {
+  it('moves the current deadline of one order, which then runs out as any other', async () => {
+    const id = await trade.chatting();
+    const moved = await dev.send('POST', '/dev/expire-in', { order_id: id, seconds: 61_200 });
+    const expiresAt = new Date(dev.clock.now() + 61_200_000).toISOString();
+    expect(moved.body).toEqual({ order_id: id, expires_at: expiresAt });
+    expect((await trade.view(id, trade.maker)).body).toMatchObject({
+      status: 9,
+      expires_at: expiresAt,
+    });
+    dev.clock.advance(61_201);
+    expect((await trade.view(id, trade.maker)).body.status).toBe(11);
+    expect((await dev.send('POST', '/dev/expire-in', { order_id: id, seconds: 0 })).status).toBe(
+      400,
+    );
+  });
+});

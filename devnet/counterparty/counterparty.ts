@@ -1,5 +1,11 @@
 import { payInvoice, requestJson } from '../wallet/coordinatorsApi.ts';
-import { authorization, createDevRobot, unflatten, type DevRobot } from './robot.ts';
+import {
+  authorization,
+  createDevRobot,
+  unflatten,
+  type DevRobot,
+  type DevRobotKeys,
+} from './robot.ts';
 import { sendChat } from './robotApi.ts';
 
 const ROUTING_BUDGET_PPM = 1000;
@@ -71,9 +77,12 @@ export class Counterparty {
     this.robot = createDevRobot();
   }
 
-  /** Starts over with a new robot (new token, keys and name). */
-  async reset(token?: string): Promise<Record<string, unknown>> {
-    this.robot = createDevRobot(token);
+  /**
+   * Starts over with a new robot (new token, keys and name); with `keys`, the OpenPGP pair of
+   * a browser robot of that token, so that its signatures and chat texts are that robot's.
+   */
+  async reset(token?: string, keys?: DevRobotKeys): Promise<Record<string, unknown>> {
+    this.robot = createDevRobot(token, keys);
     this.lastOrder.clear();
     return this.describe();
   }

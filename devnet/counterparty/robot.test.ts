@@ -37,6 +37,19 @@ describe('counterparty robot', () => {
     });
   });
 
+  it('takes over the key pair of a client robot of the same token', async () => {
+    const token = 'a-fixed-token-for-the-test-111111111';
+    const client = await createDevRobot(token);
+    const double = await createDevRobot(token, client);
+    expect(double.publicKeyArmored).toBe(client.publicKeyArmored);
+    const signed = await double.signCleartext('lnbc1test');
+    const verified = await openpgp.verify({
+      message: await openpgp.readCleartextMessage({ cleartextMessage: signed }),
+      verificationKeys: await openpgp.readKey({ armoredKey: client.publicKeyArmored }),
+    });
+    await expect(verified.signatures[0].verified).resolves.toBe(true);
+  });
+
   it('locks its private key with the token and signs and encrypts with it', async () => {
     const robot = await createDevRobot();
     const peer = await createDevRobot();

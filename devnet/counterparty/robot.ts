@@ -1,13 +1,18 @@
 import { randomInt } from 'node:crypto';
-import { createDevRobot as createRobot, oneLine, type DevRobot } from '../shared/devRobot.ts';
+import {
+  createDevRobot as createRobot,
+  oneLine,
+  type DevRobot,
+  type DevRobotKeys,
+} from '../shared/devRobot.ts';
 
-export type { DevRobot };
+export type { DevRobot, DevRobotKeys };
 
 const BASE62 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** The counterparty's robot, with a base62 token like those the client generates. */
-export function createDevRobot(token = randomToken()): Promise<DevRobot> {
-  return createRobot(token);
+export function createDevRobot(token = randomToken(), keys?: DevRobotKeys): Promise<DevRobot> {
+  return createRobot(token, keys);
 }
 
 /** The "Authorization" header: the full form registers the robot's keys, the short one acts. */

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { checkPayoutInvoice, decodeInvoice, DevWallet } from '../lightning/index.ts';
 import { encodeInvoice } from '../lightning/invoice.ts';
-import { parseWrapFault, WrapRelay } from './wrapRelay.ts';
+import { clearWrapFault, parseWrapFault, setWrapFault, WrapRelay } from './wrapRelay.ts';
 
 const NOW = Date.UTC(2026, 11, 28, 12);
 const wallet = new DevWallet('mainnet', () => NOW);
@@ -107,6 +107,24 @@ describe('invoice-wrapping relay', () => {
     expect(proxyOf(wrapper.wrap(request))).toMatchObject({ satoshis: 5002, paymentHash: hash });
     expect(wrapper.requests).toHaveLength(9);
     expect(wrapper.requests[0]).toMatchObject({ invoice: original, routing_msat: '2000' });
+  });
+
+  it("keeps a switch set for one invoice to that invoice's wraps, ahead of the one for all", () => {
+    const wrapper = relay();
+    const [mine, theirs] = [wallet.makeInvoice(5000), wallet.makeInvoice(5000)];
+    const wrap = (invoice: string) => wrapper.wrap({ invoice, description: '' });
+    setWrapFault(wrapper, { kind: 'other-hash', invoice: mine });
+    expect(proxyOf(wrap(mine)).paymentHash).not.toBe(decodeInvoice(mine).paymentHash);
+    expect(proxyOf(wrap(theirs)).paymentHash).toBe(decodeInvoice(theirs).paymentHash);
+
+    setWrapFault(wrapper, { kind: 'refuse', reason: 'Relay is resting' });
+    expect(proxyOf(wrap(mine)).paymentHash).not.toBe(decodeInvoice(mine).paymentHash);
+    expect(wrap(theirs)).toMatchObject({ status: 400 });
+    clearWrapFault(wrapper, {});
+    expect(proxyOf(wrap(theirs)).paymentHash).toBe(decodeInvoice(theirs).paymentHash);
+    clearWrapFault(wrapper, { invoice: mine });
+    expect(proxyOf(wrap(mine)).paymentHash).toBe(decodeInvoice(mine).paymentHash);
+    expect(() => setWrapFault(wrapper, { kind: 'not-json', invoice: 5 })).toThrow(/invoice/);
   });
 
   it.each([

@@ -38,7 +38,10 @@ const MAX_LOG = 50;
  */
 export class WrapRelay {
   private readonly nodeSecretKey = randomBytes(32);
+  /** For every request. */
   fault: WrapFault | null = null;
+  /** Only for wraps of one invoice, so that tests running side by side keep out of each other's way. */
+  readonly invoiceFaults = new Map<string, WrapFault>();
   readonly requests: WrapRequestLog[] = [];
 
   constructor(
@@ -48,7 +51,9 @@ export class WrapRelay {
 
   wrap(body: Record<string, unknown>): WrapAnswer {
     this.log(body);
-    const fault = this.fault;
+    const fault =
+      (typeof body.invoice === 'string' ? this.invoiceFaults.get(body.invoice) : undefined) ??
+      this.fault;
     if (fault?.kind === 'refuse') return refusal(fault.reason);
     if (fault?.kind === 'unknown-answer') return { status: 200, body: { result: 'wrapped' } };
     if (fault?.kind === 'not-json') return { status: 502, text: '<html>Bad gateway</html>' };
@@ -97,6 +102,32 @@ export class WrapRelay {
     });
     if (this.requests.length > MAX_LOG) this.requests.shift();
   }
+}
+
+/**
+ * Sets the switch of a control request: for wraps of its `invoice` only when it names one,
+ * otherwise for every request.
+ */
+export function setWrapFault(relay: WrapRelay, body: Record<string, unknown>): WrapFault {
+  const fault = parseWrapFault(body);
+  const invoice = faultInvoice(body);
+  if (invoice === null) relay.fault = fault;
+  else relay.invoiceFaults.set(invoice, fault);
+  return fault;
+}
+
+/** Clears the switch of one invoice when the request names one, otherwise the one for all. */
+export function clearWrapFault(relay: WrapRelay, body: Record<string, unknown>): void {
+  const invoice = faultInvoice(body);
+  if (invoice === null) relay.fault = null;
+  else relay.invoiceFaults.delete(invoice);
+}
+
+function faultInvoice(body: Record<string, unknown>): string | null {
+  if (body.invoice === undefined) return null;
+  if (typeof body.invoice !== 'string' || body.invoice === '')
+    throw new Error('invoice must be a text');
+  return body.invoice;
 }
 
 /** Reads a fault switch from a control request; throws with the reason on a bad one. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Route } from '../start/clientServer.ts';
 import { readJson, sendJson, sendText } from '../start/clientServer.ts';
-import { parseWrapFault, type WrapRelay } from './wrapRelay.ts';
+import { clearWrapFault, setWrapFault, type WrapRelay } from './wrapRelay.ts';
 
 export const WRAP_PATH = '/dev/lnproxy/';
 /** Where clients send wrapping requests: the path the built-in relays use. */
@@ -36,8 +36,8 @@ export function writeRelayList(file: string, clientUrl: string, network: string)
 
 /**
  * POST /dev/lnproxy/spec {invoice, description, routing_msat}: the wrapping endpoint.
- * Control: GET /dev/lnproxy/ (fault and the last requests), POST /dev/lnproxy/fault {kind, ...},
- * DELETE /dev/lnproxy/fault.
+ * Control: GET /dev/lnproxy/ (faults and the last requests), POST /dev/lnproxy/fault
+ * {kind, ..., invoice?}, DELETE /dev/lnproxy/fault [{invoice}].
  */
 export function wrapRoutes(relay: WrapRelay): Route {
   return async (req, res, url) => {
@@ -49,18 +49,26 @@ export function wrapRoutes(relay: WrapRelay): Route {
       if ('text' in answer) sendText(res, answer.status, answer.text);
       else sendJson(res, answer.status, answer.body);
     } else if (route === 'GET ') {
-      sendJson(res, 200, { fault: relay.fault, requests: relay.requests });
+      sendJson(res, 200, {
+        fault: relay.fault,
+        invoiceFaults: Object.fromEntries(relay.invoiceFaults),
+        requests: relay.requests,
+      });
     } else if (route === 'POST fault') {
       const body = await readJson(req);
       try {
-        relay.fault = parseWrapFault(isObject(body) ? body : {});
-        sendJson(res, 200, { fault: relay.fault });
+        sendJson(res, 200, { fault: setWrapFault(relay, isObject(body) ? body : {}) });
       } catch (error) {
         sendJson(res, 400, { error: (error as Error).message });
       }
     } else if (route === 'DELETE fault') {
-      relay.fault = null;
-      sendJson(res, 200, { fault: null });
+      const body = await readJson(req);
+      try {
+        clearWrapFault(relay, isObject(body) ? body : {});
+        sendJson(res, 200, { fault: null });
+      } catch (error) {
+        sendJson(res, 400, { error: (error as Error).message });
+      }
     } else {
       sendJson(res, 404, { error: 'no such lnproxy path' });
     }

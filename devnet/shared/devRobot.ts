@@ -23,8 +23,16 @@ export interface DevRobot {
   encryptFor(peerPublicKeyArmored: string, text: string): Promise<string>;
 }
 
+/** A robot's armored OpenPGP pair, the private key locked by its token. */
+export interface DevRobotKeys {
+  publicKeyArmored: string;
+  encryptedPrivateKeyArmored: string;
+}
+
+/** With `keys`, the robot takes over a pair a client made, so it can act as that client. */
 export async function createDevRobot(
   token = randomBytes(24).toString('base64url'),
+  keys?: DevRobotKeys,
 ): Promise<DevRobot> {
   const digest = createHash('sha256').update(token, 'utf8').digest();
   const hashId = sha256Hex(digest.toString('hex'));
@@ -32,13 +40,15 @@ export async function createDevRobot(
     .update(`vantorix-robot-nostr:${token}`, 'utf8')
     .digest();
   const nostrPubkey = Buffer.from(schnorr.getPublicKey(nostrSecretKey)).toString('hex');
-  const { publicKey, privateKey } = await openpgp.generateKey({
-    type: 'ecc',
-    curve: 'curve25519Legacy',
-    userIDs: [{ name: `Vantorix ID ${hashId}` }],
-    passphrase: token,
-    format: 'armored',
-  });
+  const { publicKey, privateKey } = keys
+    ? { publicKey: keys.publicKeyArmored, privateKey: keys.encryptedPrivateKeyArmored }
+    : await openpgp.generateKey({
+        type: 'ecc',
+        curve: 'curve25519Legacy',
+        userIDs: [{ name: `Vantorix ID ${hashId}` }],
+        passphrase: token,
+        format: 'armored',
+      });
   const tokenSHA256 = encodeBase91(digest);
   const shortAuthorization = `Token ${tokenSHA256}`;
   const unlock = async () =>

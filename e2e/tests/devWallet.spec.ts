@@ -57,13 +57,16 @@ test('the client page may reach the wrapping relay its build lists', async ({ pa
     );
   const wrapped = await call({ invoice, description: '', routing_msat: '3000' });
   expect(wrapped.body.proxy_invoice).toMatch(/^lnbc50030n1/);
-  expect((await wrapRequests()).at(-1)).toMatchObject({ routing_msat: '3000' });
+  expect((await wrapRequests()).filter((request) => request.invoice === invoice)).toEqual([
+    expect.objectContaining({ routing_msat: '3000' }),
+  ]);
 
-  await wrapFault('refuse', { reason: 'Relay is resting' });
+  // Only this invoice's wraps: other tests wrap through the same relay meanwhile.
+  await wrapFault('refuse', { reason: 'Relay is resting', invoice });
   try {
     expect(await call({ invoice })).toEqual({ status: 400, body: { reason: 'Relay is resting' } });
   } finally {
-    await wrapFault(null);
+    await wrapFault(null, { invoice });
   }
   expect(await walletAddress()).toMatch(/^bc1q/);
 });

@@ -1,11 +1,15 @@
 // Coordinator alpha and its relay misbehave while bravo and charlie stay healthy: the pages keep
 // working, other coordinators' orders stay listed, the failure shows where the user looks, and
 // nothing stored is lost. Runs after the other screens: the faults would disturb their trades.
+import path from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { makeBody } from '../../devnet/coordinator/testing';
+import { Counterparty } from '../../devnet/counterparty/counterparty';
 import { createDevRobot } from '../../devnet/shared/devRobot';
 import { coordinator, devnetState } from '../devnet';
-import { onboardNewKey, openFresh } from './garageKeyHelpers';
+import { accountToken, onboardNewKey, openFresh } from './garageKeyHelpers';
+
+const SHOTS = path.join(import.meta.dirname, '..', 'artifacts');
 
 // A currency no other test trades in, so the book shows just these three orders.
 const CURRENCY = { id: 27, code: 'ISK' };
@@ -93,6 +97,61 @@ for (const [name, fault] of relayFaults) {
     await context.close();
   });
 }
+
+test('a relay that goes down shows as reconnecting by the coordinators, then connected again', async ({
+  browser,
+}) => {
+  const { page, context } = await openWithStorage(browser, 'nostr');
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Coordinators' }).click();
+  const relays = page.getByRole('region', { name: 'Relays' });
+  await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 30_000 });
+  await fetch(`${coordinator('alpha').url}/dev/relay-fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'down', seconds: 5 }),
+  });
+  await expect(relays.getByText('Devnet Alpha: reconnecting')).toBeVisible();
+  await expect(relays.getByText('Devnet Bravo: connected')).toBeVisible();
+  await relays.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(SHOTS, 'relay-reconnecting.png') });
+  // Backoff starts at 15 s; the relay is back after 5 s.
+  await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 60_000 });
+  await context.close();
+});
+
+test('a 503 on the order poll keeps the order on screen and says the coordinator has trouble', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ baseURL: devnetState().clientUrl });
+  const page = await context.newPage();
+  await openFresh(page);
+  const key = await onboardNewKey(page);
+  const coordinators = devnetState().coordinators.map(({ alias, url, relayUrl }) => ({
+    alias,
+    url,
+    relayUrl,
+  }));
+  const own = new Counterparty(coordinators);
+  await own.reset(accountToken(key, 0));
+  const made = await own.make({ coordinator: 'alpha', type: 1, currency: 2, amount: 100 });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('garage_slots') ?? ''), {
+      timeout: 30_000,
+    })
+    .toContain(`"id":${String(made.id)}`);
+  await page.goto(`/order/alpha/${String(made.id)}`);
+  const notice = page.getByText('The coordinator is having trouble.', { exact: false });
+  await expect(page.getByTestId('trade-box-title')).toBeVisible({ timeout: 30_000 });
+  await setFault({ path: '/api/order/', kind: 'status-json', status: 503 });
+  await expect(notice.first()).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('trade-box-title')).toBeVisible();
+  await page.screenshot({ path: path.join(SHOTS, 'order-coordinator-trouble.png') });
+  await fetch(`${coordinator('alpha').url}/dev/fault`, { method: 'DELETE' });
+  await expect(notice).toHaveCount(0, { timeout: 60_000 });
+  await context.close();
+});
 
 test('corrupt stored settings fall back to defaults and leave the garage alone', async ({
   browser,

@@ -30,13 +30,12 @@ test('the light theme and a language survive a reload', async ({ page }) => {
 
   await page.getByRole('combobox', { name: 'Language' }).click();
   await page.getByRole('option', { name: 'Euskara' }).click();
-  await expect(page.getByRole('combobox', { name: 'Language' })).toHaveText('Euskara');
-  // Only English is written yet: every other language shows the English phrases.
-  await expect(page.getByRole('button', { name: 'Coordinators' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Hizkuntza' })).toHaveText('Euskara');
+  await expect(page.getByRole('button', { name: 'Koordinatzaileak' })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('switch', { name: 'Theme' })).not.toBeChecked({ timeout: 30_000 });
-  await expect(page.getByRole('combobox', { name: 'Language' })).toHaveText('Euskara');
+  await expect(page.getByRole('switch', { name: 'Gaia' })).not.toBeChecked({ timeout: 30_000 });
+  await expect(page.getByRole('combobox', { name: 'Hizkuntza' })).toHaveText('Euskara');
   expect(await backgroundOf(page)).not.toBe(dark);
 });
 

@@ -81,4 +81,52 @@ describe('first screen budget', () => {
       expect(carrying(pageFiles), `${name} in the page`).toEqual([]);
     }
   });
+
+  it('ships each translated catalog in a chunk of its own, none of them in the page', () => {
+    const { pageFiles } = weighFirstScreen(outDir);
+    const scripts = fs.readdirSync(path.join(outDir, 'assets')).filter((n) => n.endsWith('.js'));
+    const text = new Map(scripts.map((n) => [`assets/${n}`, read(`assets/${n}`)]));
+    const english = catalogFile('en');
+    for (const code of translatedCodes()) {
+      const marker = distinctText(catalogFile(code), english);
+      if (!marker) continue;
+      const carrying = [...text].filter(([, t]) => t.includes(marker)).map(([file]) => file);
+      expect(carrying, `${code} catalog`).toHaveLength(1);
+      expect(pageFiles, `${code} catalog in the page`).not.toContain(carrying[0]);
+      // Alone in its chunk: no other language rides along.
+      for (const other of translatedCodes().filter((c) => c !== code)) {
+        const otherMarker = distinctText(catalogFile(other), english);
+        if (otherMarker)
+          expect(text.get(carrying[0]), `${other} with ${code}`).not.toContain(otherMarker);
+      }
+    }
+  });
+
+  function read(file: string): string {
+    return fs.readFileSync(path.join(outDir, file), 'utf8');
+  }
 });
+
+const LOCALES = path.join(ROOT, 'src', 'locales');
+
+function translatedCodes(): string[] {
+  return fs
+    .readdirSync(LOCALES)
+    .filter((name) => name.endsWith('.json') && name !== 'en.json')
+    .map((name) => name.slice(0, -'.json'.length));
+}
+
+function catalogFile(code: string): Record<string, string> {
+  return JSON.parse(fs.readFileSync(path.join(LOCALES, `${code}.json`), 'utf8'));
+}
+
+/** The longest text of a catalog that English lacks and a bundler writes as it is. */
+function distinctText(
+  catalog: Record<string, string>,
+  english: Record<string, string>,
+): string | undefined {
+  return Object.entries(catalog)
+    .filter(([key, t]) => t !== english[key] && !key.startsWith('#') && !/["'`\\$<\n]/.test(t))
+    .map(([, t]) => t)
+    .sort((a, b) => b.length - a.length)[0];
+}

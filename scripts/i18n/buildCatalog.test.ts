@@ -80,6 +80,7 @@ describe('buildEnglishCatalog', () => {
       'unsafe_alert',
       'let_us_know_hot_to_improve',
       'open_dispute',
+      'development_disclaimer',
       ...statusNames,
       ...coordinatorMessages,
     ]);
@@ -117,7 +118,7 @@ describe('buildEnglishCatalog', () => {
     );
     expect(texts.get('unsafe_alert')).toMatch(/^To fully enable Vantorix/);
     const plain = [...texts].filter(([key, text]) => key !== text && !key.startsWith('#'));
-    expect(plain).toHaveLength(6);
+    expect(plain).toHaveLength(7);
   });
 
   it('reports every non-literal key with its file and line', () => {

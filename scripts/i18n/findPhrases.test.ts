@@ -67,6 +67,15 @@ describe('findPhrases', () => {
     expect(inTsx(code)).toEqual({ usesTranslator: true, phrases: [], errors: [] });
   });
 
+  it('takes texts marked with phrase() and refuses a marked non-literal', () => {
+    const found = findPhrases(
+      'steps.ts',
+      `const title = phrase('Your info looks good!'); phrase(name); other('Not a phrase');`,
+    );
+    expect(found.phrases).toEqual(['Your info looks good!']);
+    expect(found.errors).toEqual([expect.stringContaining('non-literal key name')]);
+  });
+
   it('reads type-annotated TypeScript files', () => {
     const found = findPhrases('model.ts', `const x = <T,>(v: T) => v; i18n.t('Phrase');`);
     expect(found.phrases).toEqual(['Phrase']);

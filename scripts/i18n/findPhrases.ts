@@ -25,13 +25,16 @@ export interface FoundPhrases {
   errors: string[];
 }
 
-/** Finds the keys that a source file passes to `t()`, `i18n.t()` and `<Trans i18nKey>`. */
+/**
+ * Finds the keys that a source file passes to `t()`, `i18n.t()` and `<Trans i18nKey>`, and the
+ * texts it marks with `phrase()`.
+ */
 export function findPhrases(fileName: string, text: string): FoundPhrases {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const found: FoundPhrases = { usesTranslator: false, phrases: [], errors: [] };
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) && isTranslatorCall(node)) {
+    if (ts.isCallExpression(node) && (isTranslatorCall(node) || isPhraseMark(node))) {
       found.usesTranslator = true;
       readKey(source, node, node.arguments[0], found);
     } else if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
@@ -44,6 +47,11 @@ export function findPhrases(fileName: string, text: string): FoundPhrases {
   };
   visit(source);
   return found;
+}
+
+/** `phrase('…')`: a text kept as a value and translated where it is shown. */
+function isPhraseMark(call: ts.CallExpression): boolean {
+  return ts.isIdentifier(call.expression) && call.expression.text === 'phrase';
 }
 
 function isTranslatorCall(call: ts.CallExpression): boolean {

@@ -17,6 +17,12 @@ export const richTexts: ReadonlyArray<readonly [string, string]> = [
     'Let us know how the platform could improve (<1>SimpleX</1> / <3>Matrix</3> / <5>GitHub</5>)',
   ],
   ['open_dispute', 'To open a dispute you need to wait <1><1/>'],
+  [
+    'development_disclaimer',
+    'This lightning application is in active development and provided as is: trade with great ' +
+      'caution. There is no private support; help is offered only in the public groups ' +
+      '<1>SimpleX</1> and <3>Matrix</3>.',
+  ],
 ];
 
 /** Order statuses as coordinators name them, in status order; 2 (paused) has none. */
@@ -81,6 +87,14 @@ export const phrasesWithoutEntry: ReadonlySet<string> = new Set([
   'This key is the master key to all your robots. Keep it secret and backed up securely.',
   'No proxies available for {{bitcoinNetwork}} bitcoin over {{internetNetwork}}',
   'Wrap this invoice using a Lnproxy server to protect your privacy (hides the receiving wallet).',
+  'Invalid invoice amount',
+  'Too high! (That is more than 1%)',
+  'Must be positive',
+  'Unknown lnproxy response',
+  'Lnproxy server uncaught error',
+  'Tor',
+  'Clearnet',
+  'I2P',
   'You risk losing your bond if you do not lock the collateral. Total time available is {{deposit_timer_hours}}h {{deposit_timer_minutes}}m.',
   'Be patient while robots check the book. This box will ring 🔊 once a robot takes your order, then you will have {{deposit_timer_hours}}h {{deposit_timer_minutes}}m to reply. If you do not reply, you risk losing your bond.',
 ]);

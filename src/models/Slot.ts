@@ -99,12 +99,14 @@ export class Slot {
   async fetchActiveOrder(federation: CoordinatorDirectory): Promise<void> {
     const order = this.activeOrder;
     if (!order) return;
-    const status = order.status;
+    const { status, coordinatorTrouble } = order;
     await order.fecth(federation, this);
     this.loading = false;
     if (this.activeOrder !== order) return;
     this.updateSlotFromOrder(order);
-    if (this.activeOrder === order && order.status !== status) this.onSlotUpdate();
+    // Trouble starting or ending is news for the order page too, not only a new status.
+    const changed = order.status !== status || order.coordinatorTrouble !== coordinatorTrouble;
+    if (this.activeOrder === order && changed) this.onSlotUpdate();
   }
 
   async takeOrder(

@@ -24,8 +24,8 @@ const federation: CoordinatorDirectory = {
   getCoordinator: (alias) => ({ shortAlias: alias, url: `http://${alias}.test` }),
 };
 
-function tradingSlot(): Slot {
-  const slot = new Slot(TOKEN, ['alpha'], { pubKey: 'PUB', encPrivKey: 'PRIV' }, () => {});
+function tradingSlot(onUpdate: () => void = () => {}): Slot {
+  const slot = new Slot(TOKEN, ['alpha'], { pubKey: 'PUB', encPrivKey: 'PRIV' }, onUpdate);
   slot.getRobot('alpha')!.activeOrderId = 3;
   slot.activeOrder = new Order({ id: 3, shortAlias: 'alpha', status: 1, maker_nick: 'Me' });
   slot.loading = false;
@@ -69,15 +69,26 @@ describe('order fetch answered with a 5xx', () => {
     '%i with a {bad_request} body keeps the order active and marks the trouble',
     async (status) => {
       api.get.mockResolvedValue(noteAnswerStatus({ bad_request: 'Service unavailable' }, status));
-      const slot = tradingSlot();
+      const updates = vi.fn();
+      const slot = tradingSlot(updates);
       await slot.fetchActiveOrder(federation);
+      expect(slot.activeOrder?.coordinatorTrouble).toBe(true);
+      api.get.mockResolvedValue(noteAnswerStatus({ id: 3, status: 1, maker_nick: 'Me' }, 200));
+      await slot.fetchActiveOrder(federation);
+      api.get.mockResolvedValue(noteAnswerStatus({ bad_request: 'Service unavailable' }, status));
+      updates.mockClear();
+      await slot.fetchActiveOrder(federation);
+      // The order page hears of the trouble although the status stayed.
+      expect(updates).toHaveBeenCalled();
       expect(slot.activeOrder).toMatchObject({ id: 3, status: 1, bad_request: '' });
       expect(slot.activeOrder?.coordinatorTrouble).toBe(true);
       expect(slot.lastOrder).toBeNull();
       expect(slot.usage()).not.toBe('unused');
 
       api.get.mockResolvedValue(noteAnswerStatus({ id: 3, status: 9, maker_nick: 'Me' }, 200));
+      updates.mockClear();
       await slot.fetchActiveOrder(federation);
+      expect(updates).toHaveBeenCalled();
       expect(slot.activeOrder).toMatchObject({ id: 3, status: 9, coordinatorTrouble: false });
     },
   );

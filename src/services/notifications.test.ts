@@ -48,6 +48,7 @@ describe('openNotification', () => {
       pubkey: getPublicKey(coordinatorKey),
       content: 'Your order 12 is public',
       tags: [['status', '1']],
+      sealedBy: getPublicKey(coordinatorKey),
     });
     expect(opened?.rumor.id).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -11,6 +11,11 @@ export interface NotificationRumor {
   kind: number;
   tags: string[][];
   content: string;
+  /**
+   * The author of the seal whose signature held when the wrap was opened; absent on a rumor
+   * that did not come through `openNotification`, which then proves nothing about its author.
+   */
+  sealedBy?: string;
 }
 
 export type NotificationPair = readonly [giftWrap: NostrEvent, rumor: NotificationRumor];
@@ -72,7 +77,7 @@ export function openNotification(wrap: unknown, secretKey: Uint8Array): OpenedNo
   if (seal === null || !verifyEvent(seal)) return null;
   const rumor = openLayer(seal, secretKey, rumorSchema);
   if (rumor === null || rumor.pubkey !== seal.pubkey) return null;
-  return { id: giftWrap.id, rumor: { ...rumor, id: getEventHash(rumor) } };
+  return { id: giftWrap.id, rumor: { ...rumor, id: getEventHash(rumor), sealedBy: seal.pubkey } };
 }
 
 /**

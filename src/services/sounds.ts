@@ -1,3 +1,4 @@
+import { capabilitiesOf } from '../utils/buildCapabilities';
 import type { ClientKind } from '../utils/buildString';
 
 export type SoundKey = 'takerFound' | 'successful' | 'ding' | 'chat';
@@ -11,9 +12,7 @@ const FILES: Readonly<Record<SoundKey, string>> = {
 
 /** The phone app serves its page from its own asset folder, every other client from its host. */
 export function soundFolder(client: ClientKind): string {
-  return client === 'mobile'
-    ? 'file:///android_asset/static/assets/sounds'
-    : '/static/assets/sounds';
+  return `${capabilitiesOf(client).assetRoot}static/assets/sounds`;
 }
 
 export function soundUrl(client: ClientKind, key: SoundKey): string {

@@ -4,10 +4,50 @@ describe('build capabilities', () => {
   afterEach(() => delete window.VantorixSettings);
 
   it.each([
-    ['mobile', { savesToClipboard: true, torGate: true, localPage: true, onionOnly: true }],
-    ['desktop', { savesToClipboard: false, torGate: false, localPage: false, onionOnly: true }],
-    ['web', { savesToClipboard: false, torGate: false, localPage: false, onionOnly: false }],
-    ['selfhosted', { savesToClipboard: false, torGate: false, localPage: false, onionOnly: false }],
+    [
+      'mobile',
+      {
+        savesToClipboard: true,
+        torGate: true,
+        localPage: true,
+        onionOnly: true,
+        hostNotifications: true,
+        hostAlerts: false,
+      },
+    ],
+    [
+      'desktop',
+      {
+        savesToClipboard: false,
+        torGate: false,
+        localPage: false,
+        onionOnly: true,
+        hostNotifications: false,
+        hostAlerts: true,
+      },
+    ],
+    [
+      'web',
+      {
+        savesToClipboard: false,
+        torGate: false,
+        localPage: false,
+        onionOnly: false,
+        hostNotifications: false,
+        hostAlerts: true,
+      },
+    ],
+    [
+      'selfhosted',
+      {
+        savesToClipboard: false,
+        torGate: false,
+        localPage: false,
+        onionOnly: false,
+        hostNotifications: false,
+        hostAlerts: true,
+      },
+    ],
   ] as const)('the %s build', (kind, expected) => {
     expect(capabilitiesOf(kind)).toMatchObject({ kind, ...expected });
   });

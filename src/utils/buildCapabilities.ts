@@ -15,6 +15,12 @@ export interface BuildCapabilities {
   localPage: boolean;
   /** The shell sends everything through Tor, so coordinators are reached at their onion. */
   onionOnly: boolean;
+  /** The host raises notifications itself: its own setting, and no snackbar on the page. */
+  hostNotifications: boolean;
+  /** Nostr keys open in the phone's nostr apps rather than a web gateway. */
+  nostrAppLinks: boolean;
+  /** Alerts about the page's host (onion, clearnet): moot where the app is its own host. */
+  hostAlerts: boolean;
   router: RouterKind;
 }
 
@@ -27,6 +33,9 @@ export function capabilitiesOf(kind: ClientKind): BuildCapabilities {
     assetRoot: phone ? 'file:///android_asset/' : '/',
     localPage: phone,
     onionOnly: phone || kind === 'desktop',
+    hostNotifications: phone,
+    nostrAppLinks: phone,
+    hostAlerts: !phone,
     router: kind === 'web' ? 'browser' : kind === 'desktop' ? 'hash' : 'memory',
   };
 }

@@ -1,4 +1,4 @@
-import { getClientKind } from './buildString';
+import { buildCapabilities } from './buildCapabilities';
 
 /** One payment method or swap destination the client knows by name. */
 export interface PaymentMethod {
@@ -155,9 +155,7 @@ const pictured: ReadonlySet<string> = new Set(paymentIconKeys);
 /** Served path of a method's picture, or undefined for a key without one (e.g. "custom"). */
 export function paymentIconUrl(icon: string): string | undefined {
   if (!pictured.has(icon)) return undefined;
-  // The phone app loads the page from its own asset folder, not from a server.
-  const root = getClientKind() === 'mobile' ? 'file:///android_asset/' : '/';
-  return `${root}static/assets/payment-methods/${icon}.svg`;
+  return `${buildCapabilities().assetRoot}static/assets/payment-methods/${icon}.svg`;
 }
 
 /** The catalogue entry bearing exactly this name (fiat first, then swap), whatever the mode. */

@@ -54,6 +54,20 @@ export async function postFailRouting(ctx: RequestContext): Promise<Reply> {
   return json(200, { order_id: order.id, fail: order.payout.failRouting });
 }
 
+/**
+ * Moves the order's current deadline to that many seconds from now (its status stays): a test
+ * can put a trade near its end without moving the clock every other order runs on.
+ */
+export async function postExpireIn(ctx: RequestContext): Promise<Reply> {
+  const body = await ctx.json();
+  const order = orderOf(ctx.state, body.order_id);
+  const { seconds } = body;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0)
+    throw new HttpError(400, 'seconds must be a number > 0');
+  order.expiresAt = ctx.state.clock.now() + seconds * 1000;
+  return json(200, { order_id: order.id, expires_at: isoAt(order.expiresAt) });
+}
+
 export async function postResolveDispute(ctx: RequestContext): Promise<Reply> {
   const body = await ctx.json();
   const order = orderOf(ctx.state, body.order_id);

@@ -36,6 +36,7 @@ const ROUTES: Record<string, Handler> = {
   'POST /dev/advance': dev.postAdvance,
   'POST /dev/fail-routing': dev.postFailRouting,
   'POST /dev/resolve-dispute': dev.postResolveDispute,
+  'POST /dev/expire-in': dev.postExpireIn,
   'POST /dev/payout-invoice': dev.postPayoutInvoice,
   'POST /dev/fail': dev.postFail,
   'DELETE /dev/fail': dev.deleteFail,

@@ -107,7 +107,7 @@ const BookPage = () => {
       )}
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
         {wide ? null : (
-          <ButtonGroup variant="contained" aria-label={t('Book views')}>
+          <ButtonGroup variant="contained" aria-label={t('Book views')} sx={viewGroupSx}>
             <ViewButton
               current={view}
               value="list"
@@ -137,6 +137,13 @@ const BookPage = () => {
     </Box>
   );
 };
+
+// Tighter than a button's own padding, so the four views fit a phone in longer languages too.
+const viewGroupSx = {
+  maxWidth: '100%',
+  '& .MuiButton-root': { minWidth: 0, px: 1.25, whiteSpace: 'nowrap' },
+  '& .MuiButton-startIcon': { mr: 0.5 },
+} as const;
 
 function ViewButton({
   current,

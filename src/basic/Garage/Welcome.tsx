@@ -33,7 +33,12 @@ const Welcome = ({ setView, width, setInputToken }: WelcomeProps) => {
         <Typography component="h1" variant="h4" sx={{ fontWeight: 700, letterSpacing: '0.02em' }}>
           Vantorix
         </Typography>
-        <Typography variant="subtitle1" color="text.secondary">
+        {/* Balanced lines, and Japanese broken between phrases rather than inside a word. */}
+        <Typography
+          variant="subtitle1"
+          color="text.secondary"
+          sx={{ textWrap: 'balance', wordBreak: 'auto-phrase' }}
+        >
           {t('A Simple and Private LN P2P Exchange')}
         </Typography>
       </Stack>

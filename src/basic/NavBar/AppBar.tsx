@@ -9,6 +9,23 @@ import type { ChangePage } from './useChangePage';
 import { useNavState } from './useNavState';
 import { navBarHeightEm } from './navBarHeight';
 
+/**
+ * Entries share the row equally: no side padding (the wrapper of "More" has none either), and a
+ * label keeps one line at one size, ending in an ellipsis where a language's word is too long.
+ */
+const actionSx = {
+  minWidth: 0,
+  px: 0,
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    maxWidth: '100%',
+    px: 0.25,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+} as const;
+
 /** The bar of narrow windows: icons with short labels along the bottom edge. */
 const AppBar = ({ changePage, selected }: { changePage: ChangePage; selected: string }) => {
   const { t } = useTranslation();
@@ -39,7 +56,7 @@ const AppBar = ({ changePage, selected }: { changePage: ChangePage; selected: st
             aria-label={label}
             disabled={isDisabled(target)}
             onClick={() => changePage(target)}
-            sx={{ minWidth: 0, '&.Mui-disabled': { opacity: 0.38 } }}
+            sx={{ ...actionSx, '&.Mui-disabled': { opacity: 0.38 } }}
           />
         ))}
         <MoreTooltip fill>
@@ -51,7 +68,7 @@ const AppBar = ({ changePage, selected }: { changePage: ChangePage; selected: st
             icon={<MoreHoriz />}
             showLabel={windowSize.width >= 26}
             onClick={() => setOpen({ ...closeAll, more: !open.more })}
-            sx={{ minWidth: 0, flex: 1 }}
+            sx={{ ...actionSx, flex: 1 }}
           />
         </MoreTooltip>
       </BottomNavigation>

@@ -2,6 +2,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import {
+  Alert,
   Button,
   CircularProgress,
   Paper,
@@ -90,19 +91,35 @@ const KnownOrder = ({ shortAlias, id }: { shortAlias: string; id: number }) => {
     );
   }
 
+  // A 5xx or no answer on the poll: the order stays as it was while the page keeps asking.
+  const trouble = order.coordinatorTrouble ? (
+    <Alert severity="warning" role="status" sx={{ mx: 1, mb: 1 }}>
+      {t(
+        'The coordinator is having trouble. Your order is kept as it was; checking again shortly.',
+      )}
+    </Alert>
+  ) : null;
   const details = (
-    <OrderDetails
-      shortAlias={shortAlias}
-      currentOrder={order}
-      setCurrentOrder={setOrder}
-      onClickCoordinator={() => setOpen({ ...open, ...closeAll, coordinator: shortAlias })}
-      onClickGenerateRobot={() => garage.generateRobot(federation)}
-    />
+    <>
+      {trouble}
+      <OrderDetails
+        shortAlias={shortAlias}
+        currentOrder={order}
+        setCurrentOrder={setOrder}
+        onClickCoordinator={() => setOpen({ ...open, ...closeAll, coordinator: shortAlias })}
+        onClickGenerateRobot={() => garage.generateRobot(federation)}
+      />
+    </>
   );
   if (!order.is_participant) {
     return <Frame>{details}</Frame>;
   }
-  const trade = <TradeBox currentOrder={order} />;
+  const trade = (
+    <>
+      {wide ? null : trouble}
+      <TradeBox currentOrder={order} />
+    </>
+  );
   if (wide) {
     return (
       <Stack

@@ -37,6 +37,7 @@ import { genBase62Token } from '../../utils/token';
 import { DRAWER_WIDTH_PX, type DrawerProps } from './NotificationsDrawer';
 import TorRow from './TorRow';
 import VantorixLogo from '../../components/VantorixLogo';
+import { capabilitiesOf } from '../../utils/buildCapabilities';
 
 type DialogFlag = 'info' | 'learn' | 'community' | 'exchange' | 'client' | 'profile';
 
@@ -111,7 +112,9 @@ const MenuDrawer = ({ show, setShow }: DrawerProps) => {
             </ListItemIcon>
             <ListItemText primary={t('Settings')} />
           </ListItemButton>
-          {client === 'mobile' && settings.useProxy ? <TorRow torStatus={torStatus} /> : null}
+          {capabilitiesOf(client).torGate && settings.useProxy ? (
+            <TorRow torStatus={torStatus} />
+          ) : null}
         </List>
         <Stack sx={{ alignItems: 'center', gap: '0.5em', p: '1em' }}>
           <VantorixLogo gradient height="3.5em" />

@@ -32,6 +32,7 @@ import {
   type Notifier,
 } from './notificationList';
 import { useLastNotification } from './useLastNotification';
+import { capabilitiesOf } from '../../utils/buildCapabilities';
 
 export interface DrawerProps {
   show: boolean;
@@ -75,8 +76,7 @@ const NotificationsDrawer = ({ show, setShow }: DrawerProps) => {
       const status = statusOf(entry.rumor);
       if (status !== undefined) sounds.play(soundForStatus(status));
     }
-    // The phone raises its own notifications: no snackbar there.
-    showSnack(entries[entries.length - 1], client !== 'mobile');
+    showSnack(entries[entries.length - 1], !capabilitiesOf(client).hostNotifications);
     setLastAnnounced(mark);
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TFunction } from 'i18next';
+import { Trans } from 'react-i18next';
 import { config } from '../../config';
 import ExternalLink from './ExternalLink';
 
@@ -146,14 +147,15 @@ export function aboutSections(t: TFunction): AboutSection[] {
       id: 'disclaimer',
       header: t('Disclaimer'),
       paragraphs: [
-        <>
-          {t(
-            'This lightning application is in active development and provided as is: trade with great caution. There is no private support; help is offered only in the public groups',
-          )}{' '}
-          <ExternalLink href={config.community.simplex}>{t('SimpleX')}</ExternalLink>
+        // One phrase around both links, so each language orders the groups and their "and".
+        <Trans t={t} i18nKey="development_disclaimer">
+          {
+            'This lightning application is in active development and provided as is: trade with great caution. There is no private support; help is offered only in the public groups '
+          }
+          <ExternalLink href={config.community.simplex}>SimpleX</ExternalLink>
           {' and '}
-          <ExternalLink href={config.community.matrix}>{t('Matrix')}</ExternalLink>.
-        </>,
+          <ExternalLink href={config.community.matrix}>Matrix</ExternalLink>.
+        </Trans>,
         t(
           'The developers and the coordinators will never contact you first, and will never ask for your robot token.',
         ),

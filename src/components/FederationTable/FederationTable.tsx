@@ -8,6 +8,7 @@ import { FederationContext } from '../../contexts/FederationContext';
 import { useFederation } from '../../hooks/useFederation';
 import { gridHeaderIconStyle } from '../BookTable/bookGridTexts';
 import AddCoordinatorDialog from './AddCoordinatorDialog';
+import RelayStates from './RelayStates';
 import { federationCells, type FederationRow } from './federationCells';
 import { COMPACT_BELOW_EM, fitColumns, tableSize } from './tableRules';
 import { federationRows, sameRows } from './federationRows';
@@ -134,6 +135,7 @@ const FederationTable = ({
               'Verifying all ratings might take some time while the cryptographic certification is in progress.',
             )}
       </Typography>
+      {settings.connection === 'nostr' ? <RelayStates /> : null}
       <AddCoordinatorDialog open={adding} onClose={() => setAdding(false)} />
     </Box>
   );

@@ -4,6 +4,7 @@ import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import type { MakeValues } from '../../services/garageAccounts';
+import { phrase } from '../../utils/phrase';
 
 export type RobotDialog = 'none' | 'noRobot' | 'storeToken' | 'usedRobot';
 
@@ -20,8 +21,8 @@ export interface MakeFlow {
   changeRobot: () => void;
 }
 
-const SWITCH_FAILED = 'Could not switch to a new robot. Please try again.';
-const REQUEST_ERROR = 'Request error';
+const SWITCH_FAILED = phrase('Could not switch to a new robot. Please try again.');
+const REQUEST_ERROR = phrase('Request error');
 
 /**
  * From the press of submit to the new order: a robot, its backup, a fresh robot instead of a

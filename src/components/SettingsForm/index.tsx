@@ -30,6 +30,7 @@ import { systemClient } from '../../services/System';
 import { writeConfirmed } from '../../services/System/confirmedWrite';
 import { changeSetting } from './changeSetting';
 import LanguageSelect from './LanguageSelect';
+import { capabilitiesOf } from '../../utils/buildCapabilities';
 
 export interface SettingsFormProps {
   /** Compact rows, for the pro workspace's widget. */
@@ -46,7 +47,7 @@ const SettingsForm = ({ dense = false }: SettingsFormProps) => {
   const [proxyBusy, setProxyBusy] = useState(false);
   const [proxyError, setProxyError] = useState(false);
   const { min, max } = fontSizeRange(settings.frontend);
-  const mobile = client === 'mobile';
+  const { hostNotifications, torGate } = capabilitiesOf(client);
 
   const replace = <K extends keyof Settings>(key: K, value: Settings[K]) => {
     const next = changeSetting(settings, key, value);
@@ -170,7 +171,7 @@ const SettingsForm = ({ dense = false }: SettingsFormProps) => {
         />
       </Row>
 
-      {mobile ? (
+      {hostNotifications ? (
         <Row icon={<NotificationsActive />} dense={dense}>
           <Pair
             name={t('Notifications')}
@@ -187,7 +188,7 @@ const SettingsForm = ({ dense = false }: SettingsFormProps) => {
         </Row>
       ) : null}
 
-      {mobile ? (
+      {torGate ? (
         <Row icon={<Router />} dense={dense}>
           <Box sx={{ width: '100%' }}>
             <Pair

@@ -259,13 +259,16 @@ describe('trade box', () => {
     expect(order.status).toBe(5);
   });
 
-  it('a step of a later stage names itself in its stand-in prompt', async () => {
-    await setUp({ status: 9, is_buyer: true, is_taker: true });
+  it("the chat step of an order that is not the robot's own names itself, with no chat", async () => {
+    await setUp({ status: 9, is_buyer: true, is_taker: true }, 'none');
     expect(title()).toHaveTextContent('Chat with the seller (3/4)');
     expect(screen.getByTestId('later-step-prompt')).toHaveTextContent('Chat with the seller');
+    expect(screen.queryByLabelText('Type a message')).toBeNull();
   });
 
   it('the finished trade shows its picture on both sides and no bond line', async () => {
+    // The finished prompt asks the coordinator for a review token.
+    vi.mocked(apiClient.post).mockResolvedValue({});
     await setUp({ status: 14, is_maker: true });
     expect(title()).toHaveTextContent(/^Trade finished!$/);
     expect(

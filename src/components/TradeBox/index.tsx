@@ -1,23 +1,41 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Bolt } from '@mui/icons-material';
 import { Box, Divider, Stack, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { AppContext } from '../../contexts/AppContext';
 import { useGarage } from '../../hooks/useGarage';
 import type { Order } from '../../models/Order';
+import type { Settings } from '../../models/Settings';
 import ActionError from './ActionError';
 import BondStatus from './BondStatus';
 import CancelButton from './CancelButton';
 import CollabCancelAlert from './CollabCancelAlert';
-import { ConfirmCancel, ConfirmCollabCancel } from './Dialogs';
 import {
+  ConfirmCancel,
+  ConfirmCollabCancel,
+  ConfirmDispute,
+  ConfirmFiatReceived,
+  ConfirmFiatSent,
+  ConfirmUndoFiatSent,
+} from './Dialogs';
+import {
+  ChatPrompt,
+  DisputeLoserPrompt,
+  DisputeWaitPeerPrompt,
+  DisputeWaitResolutionPrompt,
+  DisputeWinnerPrompt,
+  DisputePrompt,
   EscrowWaitPrompt,
   ExpiredPrompt,
   LaterStepPrompt,
   LockInvoicePrompt,
   PausedPrompt,
+  PayoutPrompt,
   PayoutWaitPrompt,
   PublicWaitPrompt,
+  RoutingFailedPrompt,
   SendingSatsPrompt,
+  SuccessfulPrompt,
   TakerFoundPrompt,
 } from './Prompts';
 import { contentForStatus, type TradeBoxContent } from './steps';
@@ -33,6 +51,7 @@ export interface TradeBoxProps {
 /** One trade, step by step: the title, the step's prompt, the bond line and the ways out. */
 export default function TradeBox({ currentOrder }: TradeBoxProps) {
   const { t } = useTranslation();
+  const { settings } = useContext(AppContext);
   // The order changes in place with every action and poll; each of them is a garage change.
   const garageVersion = useGarage((garage) => garage.version);
   const own = useGarage((garage) => isOwnOrder(garage.getSlot(), currentOrder));
@@ -62,6 +81,31 @@ export default function TradeBox({ currentOrder }: TradeBoxProps) {
         onCollabCancelClick={actions.requestCancel}
         peerAskedCancel={currentOrder?.pending_cancel ?? false}
       />
+      <ConfirmFiatSent
+        open={dialogs.confirmFiatSent}
+        loadingButton={loading.fiatSent}
+        onClose={actions.closeDialogs}
+        order={currentOrder}
+        onConfirmClick={actions.confirmFiatSent}
+      />
+      <ConfirmUndoFiatSent
+        open={dialogs.confirmUndoFiatSent}
+        loadingButton={loading.undoFiatSent}
+        onClose={actions.closeDialogs}
+        onConfirmClick={actions.undoConfirmFiatSent}
+      />
+      <ConfirmFiatReceived
+        open={dialogs.confirmFiatReceived}
+        loadingButton={loading.fiatReceived}
+        onClose={actions.closeDialogs}
+        order={currentOrder}
+        onConfirmClick={actions.confirmFiatReceived}
+      />
+      <ConfirmDispute
+        open={dialogs.confirmDispute}
+        onClose={actions.closeDialogs}
+        onAgreeClick={actions.openDispute}
+      />
       <CollabCancelAlert order={currentOrder} />
       <Stack spacing={1} sx={{ alignItems: 'center', width: '100%' }}>
         <TradeBoxTitle
@@ -74,7 +118,7 @@ export default function TradeBox({ currentOrder }: TradeBoxProps) {
         <Divider flexItem />
         <Box sx={{ width: '100%' }}>
           {currentOrder ? (
-            promptFor(content, currentOrder, actions, own, errorOf('pause'))
+            promptFor(content, currentOrder, actions, own, errorOf('pause'), settings)
           ) : (
             <Wops />
           )}
@@ -118,6 +162,7 @@ function promptFor(
   actions: TradeActions,
   own: boolean,
   pauseError: string | undefined,
+  settings: Settings,
 ): ReactNode {
   const { loading } = actions;
   switch (content.prompt) {
@@ -150,8 +195,59 @@ function promptFor(
       return <EscrowWaitPrompt />;
     case 'payoutWait':
       return <PayoutWaitPrompt />;
+    case 'payout':
+      // Another robot's invoice or address would be signed with the wrong key.
+      return !own ? (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      ) : (
+        <PayoutPrompt
+          order={order}
+          settings={settings}
+          lightning={actions.lightning}
+          setLightning={actions.setLightning}
+          loadingLightning={loading.submitInvoice}
+          onClickSubmitInvoice={(invoice) => void actions.submitPayoutInvoice(invoice)}
+          onchain={actions.onchain}
+          setOnchain={actions.setOnchain}
+          loadingOnchain={loading.submitAddress}
+          onClickSubmitAddress={() => void actions.submitPayoutAddress()}
+        />
+      );
+    case 'routingFailed':
+      return !own ? (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      ) : (
+        <RoutingFailedPrompt
+          order={order}
+          settings={settings}
+          lightning={actions.lightning}
+          setLightning={actions.setLightning}
+          loadingLightning={loading.submitInvoice}
+          onClickSubmitInvoice={(invoice) => void actions.submitPayoutInvoice(invoice)}
+        />
+      );
     case 'sendingSats':
       return <SendingSatsPrompt />;
+    case 'chat':
+      // The chat and its confirmations need the robot's own keys and slot.
+      return own ? (
+        <ChatPrompt
+          order={order}
+          onClickConfirmSent={() => actions.openDialog('confirmFiatSent')}
+          onClickUndoConfirmSent={() => actions.openDialog('confirmUndoFiatSent')}
+          onClickConfirmReceived={() => actions.openDialog('confirmFiatReceived')}
+          onClickDispute={() => actions.openDialog('confirmDispute')}
+          onClickCollabCancel={() => actions.openDialog('confirmCollabCancel')}
+          loadingSent={loading.fiatSent}
+          loadingUndoSent={loading.undoFiatSent}
+          loadingReceived={loading.fiatReceived}
+          loadingDispute={loading.openDispute}
+          messages={actions.messages}
+          setMessages={actions.setMessages}
+        />
+      ) : (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
+      );
     case 'expired':
       return (
         <ExpiredPrompt
@@ -160,6 +256,36 @@ function promptFor(
           badRequest={actions.renewRefusal}
           onClickRenew={own ? actions.renew : undefined}
         />
+      );
+    case 'successful':
+      return (
+        <SuccessfulPrompt
+          order={order}
+          rateUserPlatform={own ? actions.ratePlatform : undefined}
+          loadingRenew={loading.renewOrder}
+          onClickRenew={own ? () => actions.renew() : undefined}
+          renewRefusal={actions.renewRefusal}
+        />
+      );
+    case 'disputeWaitPeer':
+      return <DisputeWaitPeerPrompt />;
+    case 'disputeWaitResolution':
+      return <DisputeWaitResolutionPrompt />;
+    case 'disputeLoser':
+      return <DisputeLoserPrompt order={order} />;
+    case 'disputeWinner':
+      return <DisputeWinnerPrompt order={order} />;
+    case 'dispute':
+      return own ? (
+        <DisputePrompt
+          submitAction={actions.submitTradeAction}
+          order={order}
+          dispute={actions.dispute}
+          setDispute={actions.setDispute}
+          shortAlias={order.shortAlias}
+        />
+      ) : (
+        <LaterStepPrompt title={content.title} variables={content.titleVariables} />
       );
     default:
       return <LaterStepPrompt title={content.title} variables={content.titleVariables} />;

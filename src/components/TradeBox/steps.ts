@@ -1,5 +1,6 @@
 import type { OrderRecord } from '../../models/orderRecord';
 import { formatThousands } from '../../utils/format';
+import { phrase } from '../../utils/phrase';
 
 export type TitleColor = 'primary' | 'warning' | 'success';
 export type BondLine = 'locked' | 'unlocked' | 'settled' | 'hide';
@@ -47,7 +48,7 @@ export type StepOrder = Pick<
   | 'statement_submitted'
 >;
 
-export const UNKNOWN_STATUS_TITLE = 'Unknown Order Status';
+export const UNKNOWN_STATUS_TITLE = phrase('Unknown Order Status');
 
 const DEFAULT_CONTENT: TradeBoxContent = {
   title: UNKNOWN_STATUS_TITLE,
@@ -61,7 +62,7 @@ const DEFAULT_CONTENT: TradeBoxContent = {
 type Step = Partial<TradeBoxContent> & Pick<TradeBoxContent, 'title' | 'prompt'>;
 
 const finished: Step = {
-  title: 'Trade finished!',
+  title: phrase('Trade finished!'),
   titleColor: 'success',
   titleIcon: 'finished',
   prompt: 'successful',
@@ -94,30 +95,34 @@ function stepOf(order: StepOrder): Step | null {
         : null;
     case 1:
       return maker
-        ? { title: 'Your order is public', prompt: 'publicWait', bondStatus: 'locked' }
+        ? { title: phrase('Your order is public'), prompt: 'publicWait', bondStatus: 'locked' }
         : null;
     case 2:
       return maker
-        ? { title: 'Your order is paused', prompt: 'paused', bondStatus: 'locked' }
+        ? { title: phrase('Your order is paused'), prompt: 'paused', bondStatus: 'locked' }
         : null;
     case 3:
       return maker
-        ? { title: 'A taker has been found!', prompt: 'takerFound', bondStatus: 'locked' }
+        ? { title: phrase('A taker has been found!'), prompt: 'takerFound', bondStatus: 'locked' }
         : lockTitle('Lock {{amountSats}} Sats to TAKE order', order.bond_satoshis);
     case 5:
-      return { title: 'The order has expired', prompt: 'expired' };
+      return { title: phrase('The order has expired'), prompt: 'expired' };
     case 6:
       return buyer
-        ? { title: 'Submit payout info', prompt: 'payout', bondStatus: 'locked' }
+        ? { title: phrase('Submit payout info'), prompt: 'payout', bondStatus: 'locked' }
         : escrow;
     case 7:
       return buyer
-        ? { title: 'Your info looks good!', prompt: 'escrowWait', bondStatus: 'locked' }
+        ? { title: phrase('Your info looks good!'), prompt: 'escrowWait', bondStatus: 'locked' }
         : escrow;
     case 8:
       return buyer
-        ? { title: 'Submit payout info', prompt: 'payout', bondStatus: 'locked' }
-        : { title: 'The trade collateral is locked!', prompt: 'payoutWait', bondStatus: 'locked' };
+        ? { title: phrase('Submit payout info'), prompt: 'payout', bondStatus: 'locked' }
+        : {
+            title: phrase('The trade collateral is locked!'),
+            prompt: 'payoutWait',
+            bondStatus: 'locked',
+          };
     case 9:
     case 10:
       return {
@@ -128,24 +133,32 @@ function stepOf(order: StepOrder): Step | null {
     case 11:
       return order.statement_submitted
         ? {
-            title: 'We have received your statement',
+            title: phrase('We have received your statement'),
             prompt: 'disputeWaitPeer',
             bondStatus: 'settled',
           }
-        : { title: 'A dispute has been opened', prompt: 'dispute', bondStatus: 'settled' };
+        : { title: phrase('A dispute has been opened'), prompt: 'dispute', bondStatus: 'settled' };
     case 13:
       return buyer
-        ? { title: 'Attempting Lightning Payment', prompt: 'sendingSats', bondStatus: 'unlocked' }
+        ? {
+            title: phrase('Attempting Lightning Payment'),
+            prompt: 'sendingSats',
+            bondStatus: 'unlocked',
+          }
         : finished;
     case 14:
       return finished;
     case 15:
       return buyer
-        ? { title: 'Lightning Routing Failed', prompt: 'routingFailed', bondStatus: 'unlocked' }
+        ? {
+            title: phrase('Lightning Routing Failed'),
+            prompt: 'routingFailed',
+            bondStatus: 'unlocked',
+          }
         : finished;
     case 16:
       return {
-        title: 'We have the statements',
+        title: phrase('We have the statements'),
         prompt: 'disputeWaitResolution',
         bondStatus: 'settled',
       };
@@ -159,11 +172,11 @@ function stepOf(order: StepOrder): Step | null {
 }
 
 const lost: Step = {
-  title: 'You have lost the dispute',
+  title: phrase('You have lost the dispute'),
   prompt: 'disputeLoser',
   bondStatus: 'settled',
 };
-const won: Step = { title: 'You have won the dispute', prompt: 'disputeWinner' };
+const won: Step = { title: phrase('You have won the dispute'), prompt: 'disputeWinner' };
 
 const MAKER_STEPS: Readonly<Record<number, number>> = {
   0: 1,

@@ -1,20 +1,7 @@
-import { encodeInvoice } from '../../../devnet/lightning/invoice';
 import { Order } from '../../models/Order';
 import { passwordDigest } from '../../models/orderBodies';
-import { invoiceProblem } from './Forms/invoiceCheck';
 import { payoutAmount } from './Forms/records';
 import { clearRefusals, isOwnOrder, renewValues, takeRefusal, weblnStep } from './tradeActions';
-
-const invoiceFor = (satoshis: number) =>
-  encodeInvoice({
-    nodeSecretKey: new Uint8Array(32).fill(7),
-    network: 'mainnet',
-    satoshis,
-    paymentHash: 'ab'.repeat(32),
-    description: 'payout',
-    timestamp: 1_700_000_000,
-    expirySeconds: 3600,
-  });
 
 describe('whose order the trade box acts on', () => {
   const active = new Order({ id: 7, shortAlias: 'alpha' });
@@ -162,35 +149,9 @@ describe('what a WebLN wallet is asked for', () => {
   });
 });
 
-describe('the payout invoice check', () => {
+describe('the payout amount', () => {
   it('the trade amount less the routing budget, rounded down', () => {
     expect(payoutAmount(100_000, 1000)).toBe(99_900);
     expect(payoutAmount(0, 1000)).toBe(0);
-  });
-
-  it('passes exactly the amount, refuses another one or none, and names what is not an invoice', () => {
-    const right = invoiceFor(99_900);
-    expect(invoiceProblem(right, 99_900)).toBe('');
-    expect(invoiceProblem(right.toUpperCase(), 99_900)).toBe('');
-    expect(invoiceProblem(invoiceFor(99_899), 99_900)).toBe('Invalid invoice amount');
-    expect(invoiceProblem(right, 0)).toBe('Invalid invoice amount');
-    const noAmount = right.replace(/^lnbc\d+u/, 'lnbc');
-    expect(invoiceProblem(noAmount, 99_900)).toBe('Invalid invoice amount');
-    expect(invoiceProblem('lnbc1nonsense', 99_900)).toBe('Error: Not a BOLT11 payment request');
-    expect(invoiceProblem(`Lnbc${right.slice(4)}`, 99_900)).toBe(
-      'Error: Not a BOLT11 payment request',
-    );
-    expect(invoiceProblem(`bitcoin:${right}`, 99_900)).toBe('Error: Not a BOLT11 payment request');
-  });
-
-  it.each([
-    ['lnbc2500u', 250_000_000n],
-    ['lnbc20m', 2_000_000_000n],
-    ['lnbc1500n', 150_000n],
-    ['lnbc15000p', 1_500n],
-    ['lnbc2', 200_000_000_000n],
-  ])('%s carries %d msat', (human, msats) => {
-    const invoice = `${human}1${'q'.repeat(120)}`;
-    expect(invoiceProblem(invoice, Number(msats / 1000n))).toBe('');
   });
 });

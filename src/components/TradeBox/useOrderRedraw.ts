@@ -15,13 +15,24 @@ const SHOWN_MEMBERS = [
   'is_taker',
   'is_buyer',
   'is_seller',
+  // The chat fetches again when the coordinator's message count moves.
+  'chat_last_index',
+  'expires_at',
+  // The payout prompts: the amount to invoice, the on-chain terms and each retry.
+  'trade_satoshis',
+  'swap_allowed',
+  'swap_fee_rate',
+  'suggested_mining_fee_rate',
+  'invoice_expired',
+  'failure_reason',
+  'next_retry_time',
 ] as const;
 
 const CHECK_MS = 1000;
 
 /**
- * The poll announces a new status, not a new cancel request or invoice at the same status; the
- * order changes in place, so the trade box looks at what it shows once a second.
+ * The poll announces a new status, not a new cancel request, invoice or chat message at the same
+ * status; the order changes in place, so the trade box looks at what it shows once a second.
  */
 export function useOrderRedraw(order: Order | null): void {
   const [, setSeen] = useState('');

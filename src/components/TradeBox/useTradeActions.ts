@@ -5,6 +5,7 @@ import { FederationContext } from '../../contexts/FederationContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import type { Order } from '../../models/Order';
 import { cancelBody, type ActionBody } from '../../models/orderBodies';
+import type { ChatMessage } from '../../services/chat/messages';
 import { signCleartextMessage } from '../../services/pgp';
 import { getWebln, type WebLNProvider } from '../../utils/webln';
 import { invoiceProblem } from './Forms/invoiceCheck';
@@ -32,10 +33,12 @@ import {
   type TradeBoxDialogs,
   type TradeBoxLoading,
 } from './tradeActions';
+import { phrase } from '../../utils/phrase';
 
-export const SIGNING_FAILED = 'Could not sign with your robot key. Please try again.';
-export const COORDINATOR_TROUBLE =
-  'The coordinator could not handle the request. Please try again.';
+export const SIGNING_FAILED = phrase('Could not sign with your robot key. Please try again.');
+export const COORDINATOR_TROUBLE = phrase(
+  'The coordinator could not handle the request. Please try again.',
+);
 
 /** The refusal of an action that has no form of its own, for the control that sent it. */
 export interface ControlError {
@@ -59,6 +62,8 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
   const [lightning, setLightning] = useState<LightningForm>(() => ({ ...defaultLightning }));
   const [onchain, setOnchain] = useState<OnchainForm>(() => ({ ...defaultOnchain }));
   const [dispute, setDispute] = useState<DisputeForm>(() => ({ ...defaultDispute }));
+  // Kept here so the chat's history outlives the prompt between its two statuses and a dispute.
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const lastOrderStatus = useRef(-1);
 
   const start = (flag: LoadingFlag) => {
@@ -259,6 +264,8 @@ export function useTradeActions(currentOrder: Order | null, own: boolean, garage
     setOnchain,
     dispute,
     setDispute,
+    messages,
+    setMessages,
     requestCancel,
     togglePause,
     submitPayoutInvoice,

@@ -71,7 +71,7 @@ export type ThirdPartyPlatforms = Record<string, ThirdPartyPlatform>;
 export interface LnproxyRelay {
   name: string;
   url: string;
-  relayType: 'Tor' | 'Clearnet';
+  relayType: 'Tor' | 'Clearnet' | 'I2P';
   network: Network;
 }
 

@@ -59,6 +59,23 @@ export function parseChatAnswer(reply: unknown): ChatAnswer | null {
   };
 }
 
+export interface PeerState {
+  /** Armored, line breaks restored; only a key that is there and not empty. */
+  peerPubKey?: string;
+  peerConnected?: boolean;
+}
+
+/** What the nostr chat's poll reads of a chat answer: only the members that are there. */
+export function parsePeerState(reply: unknown): PeerState {
+  const parsed = answerSchema.safeParse(reply);
+  if (!parsed.success) return {};
+  const { peer_connected, peer_pubkey } = parsed.data;
+  return {
+    ...(peer_pubkey ? { peerPubKey: oneLineToArmor(peer_pubkey) } : {}),
+    ...(peer_connected !== undefined ? { peerConnected: peer_connected } : {}),
+  };
+}
+
 /** Sorted by index, one entry per index; entries already listed keep their place. */
 export function mergeChatMessages(
   list: readonly ChatMessage[],

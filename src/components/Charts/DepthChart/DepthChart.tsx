@@ -26,6 +26,9 @@ import {
   canNarrow,
   enrichBook,
   zoomedWindow,
+  zoomKey,
+  zoomStepsNow,
+  type DepthZoom,
   type DepthAxis,
   type PriceOf,
 } from './depthSeries';
@@ -75,9 +78,9 @@ export default function DepthChart({
     [entries, axis, lastDayPremium],
   );
   // The zoom belongs to one axis, currency and host; federation updates keep it.
-  const zoomKey = `${axis}|${currency}|${host}`;
-  const [zoom, setZoom] = useState({ key: zoomKey, steps: 0 });
-  const steps = zoom.key === zoomKey ? zoom.steps : 0;
+  const key = zoomKey(axis, currency, host);
+  const [zoom, setZoom] = useState<DepthZoom>({ key, steps: 0 });
+  const steps = zoomStepsNow(zoom, key);
   const window = useMemo(() => (base ? zoomedWindow(base, steps) : undefined), [base, steps]);
 
   const series = useMemo(
@@ -150,7 +153,7 @@ export default function DepthChart({
                   <IconButton
                     size="small"
                     aria-label={t('Widen')}
-                    onClick={() => setZoom({ key: zoomKey, steps: steps + 1 })}
+                    onClick={() => setZoom({ key, steps: steps + 1 })}
                   >
                     <ZoomOut fontSize="small" />
                   </IconButton>
@@ -168,7 +171,7 @@ export default function DepthChart({
                       size="small"
                       aria-label={t('Narrow')}
                       disabled={!canNarrow(window)}
-                      onClick={() => setZoom({ key: zoomKey, steps: steps - 1 })}
+                      onClick={() => setZoom({ key, steps: steps - 1 })}
                     >
                       <ZoomIn fontSize="small" />
                     </IconButton>

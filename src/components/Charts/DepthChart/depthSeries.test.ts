@@ -5,6 +5,8 @@ import {
   canNarrow,
   enrichBook,
   zoomedWindow,
+  zoomKey,
+  zoomStepsNow,
   type DepthFilter,
 } from './depthSeries';
 
@@ -138,6 +140,15 @@ describe('window and zoom', () => {
     const before = zoomedWindow({ center: 2.5, range: 8, step: 0.5 }, 4);
     const after = zoomedWindow({ center: 3, range: 8, step: 0.5 }, 4);
     expect([before.range, after.range, after.center]).toEqual([10, 10, 3]);
+  });
+
+  it.each([
+    ['the same axis, currency and host', zoomKey('premium', 1, 'any'), 3],
+    ['another axis', zoomKey('price', 1, 'any'), 0],
+    ['another currency', zoomKey('premium', 2, 'any'), 0],
+    ['another host', zoomKey('premium', 1, 'alpha'), 0],
+  ])('keeps the zoom steps on %s', (_case, key, steps) => {
+    expect(zoomStepsNow({ key: zoomKey('premium', 1, 'any'), steps: 3 }, key)).toBe(steps);
   });
 });
 

@@ -78,6 +78,21 @@ export function zoomedWindow(base: DepthWindow, zoomSteps: number): DepthWindow 
   return { ...base, range: Math.max(0, base.range + zoomSteps * base.step) };
 }
 
+/** The user's zoom, tied to the axis, currency and host it was made on. */
+export interface DepthZoom {
+  key: string;
+  steps: number;
+}
+
+export function zoomKey(axis: string, currency: number, host: string): string {
+  return `${axis}|${currency}|${host}`;
+}
+
+/** The zoom steps that hold now: none once the axis, currency or host differ from the zoom's. */
+export function zoomStepsNow(zoom: DepthZoom, key: string): number {
+  return zoom.key === key ? zoom.steps : 0;
+}
+
 /** Narrowing stops once the range is 1 or less. */
 export function canNarrow(window: DepthWindow): boolean {
   return window.range > 1;

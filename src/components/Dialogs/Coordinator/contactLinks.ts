@@ -1,3 +1,5 @@
+import { capabilitiesOf } from '../../../utils/buildCapabilities';
+import type { ClientKind } from '../../../utils/buildString';
 import { config } from '../../../config';
 
 // Contact values come from coordinator documents and relay-fed lists: outside input. Every link
@@ -48,8 +50,10 @@ export function npubOf(value: string | null | undefined): string | undefined {
 }
 
 /** Where a nostr key opens: the phone's nostr apps, else a public web gateway. */
-export function nostrUrl(npub: string, client: string): string {
-  return client === 'mobile' ? `nostr:${npub}` : `${config.nostrGatewayUrl}/${npub}`;
+export function nostrUrl(npub: string, client: ClientKind): string {
+  return capabilitiesOf(client).nostrAppLinks
+    ? `nostr:${npub}`
+    : `${config.nostrGatewayUrl}/${npub}`;
 }
 
 /** The coordinator's key file among the app's own assets; never an outside address. */

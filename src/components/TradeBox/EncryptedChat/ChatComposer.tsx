@@ -13,6 +13,8 @@ export interface ChatComposerProps {
   blossomEnabled: boolean;
   error: string;
   setError: (error: string) => void;
+  /** The nostr chat lists a text only once its wrap comes back, so the field empties at once. */
+  clearOnSubmit?: boolean;
 }
 
 const ChatComposer = ({
@@ -22,6 +24,7 @@ const ChatComposer = ({
   blossomEnabled,
   error,
   setError,
+  clearOnSubmit = false,
 }: ChatComposerProps) => {
   const { t } = useTranslation();
   const [text, setText] = useState('');
@@ -33,9 +36,10 @@ const ChatComposer = ({
   const submit = () => {
     if (sending || !peerKnown) return;
     setSending(true);
+    if (clearOnSubmit) setText('');
     void onSubmit(text).finally(() => {
       setSending(false);
-      setText('');
+      if (!clearOnSubmit) setText('');
     });
   };
 

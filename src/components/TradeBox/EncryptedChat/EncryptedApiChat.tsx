@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Box, List, ListItem } from '@mui/material';
-import { AppContext } from '../../../contexts/AppContext';
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
 import { useGarage } from '../../../hooks/useGarage';
 import {
   decryptHistory,
@@ -12,10 +11,9 @@ import {
   type StoredChatMessage,
 } from '../../../services/chat/messages';
 import type { ChatKeyring } from '../../../services/chat/keyring';
-import { SoundBoard } from '../../../services/sounds';
 import ChatComposer from './ChatComposer';
 import ChatHeader from './ChatHeader';
-import MessageCard, { type ImageUrls } from './MessageCard';
+import MessagePanel from './MessagePanel';
 
 export interface ChatViewProps {
   orderId: number;
@@ -47,19 +45,12 @@ export interface ChatViewProps {
 const EncryptedApiChat = (props: ChatViewProps) => {
   const { orderId, userNick, takerNick, chatOffset, messages, setMessages, peerPubKey, lastIndex } =
     props;
-  const { client } = useContext(AppContext);
   const hasRobot = useGarage((g) => Boolean(g.getSlot()?.getRobot()));
   const [peerConnected, setPeerConnected] = useState(false);
   const [pending, setPending] = useState<StoredChatMessage[]>([]);
-  const [imageUrls, setImageUrls] = useState<ImageUrls>({});
-  const [sounds] = useState(() => new SoundBoard(client));
-  const seen = useRef(0);
-  const panelEnd = useRef<HTMLDivElement>(null);
   const lastIndexRef = useRef(lastIndex);
-  const imageUrlsRef = useRef(imageUrls);
   useEffect(() => {
     lastIndexRef.current = lastIndex;
-    imageUrlsRef.current = imageUrls;
   });
 
   const takeAnswer = (answer: ChatAnswer) => {
@@ -97,22 +88,6 @@ const EncryptedApiChat = (props: ChatViewProps) => {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pending, peerPubKey, props.keyring]);
 
-  useEffect(() => {
-    if (messages.length <= seen.current) return;
-    seen.current = messages.length;
-    sounds.play('chat');
-    panelEnd.current?.scrollIntoView?.({ block: 'end' });
-  }, [messages.length, sounds]);
-
-  useEffect(
-    () => () => {
-      for (const state of Object.values(imageUrlsRef.current)) {
-        if ('url' in state) URL.revokeObjectURL(state.url);
-      }
-    },
-    [],
-  );
-
   const submit = async (text: string) => {
     if (!hasRobot) return;
     const verdict = outgoingText(text, props.token);
@@ -129,26 +104,14 @@ const EncryptedApiChat = (props: ChatViewProps) => {
   return (
     <Box>
       <ChatHeader connected={Boolean(peerPubKey)} peerConnected={peerConnected} />
-      <Box sx={{ height: '18.42em', width: '100%', overflowY: 'auto' }} data-testid="chat-panel">
-        <List disablePadding aria-live="polite">
-          {messages.map((message) => (
-            <ListItem key={message.index} disablePadding sx={{ display: 'block' }}>
-              <MessageCard
-                message={message}
-                isTaker={takerNick === message.userNick}
-                userConnected={message.userNick === userNick || peerConnected}
-                takerNick={takerNick}
-                takerHashId={props.takerHashId}
-                makerHashId={props.makerHashId}
-                imageUrls={imageUrls}
-                setImageUrls={setImageUrls}
-                coordinatorUrl={props.coordinatorUrl}
-              />
-            </ListItem>
-          ))}
-        </List>
-        <div ref={panelEnd} />
-      </Box>
+      <MessagePanel
+        messages={messages}
+        takerNick={takerNick}
+        takerHashId={props.takerHashId}
+        makerHashId={props.makerHashId}
+        coordinatorUrl={props.coordinatorUrl}
+        userConnected={(message) => message.userNick === userNick || peerConnected}
+      />
       <ChatComposer
         onSubmit={submit}
         onSendFile={props.onSendFile}

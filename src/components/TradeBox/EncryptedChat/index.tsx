@@ -21,6 +21,7 @@ import {
 } from '../../../services/chat/send';
 import { checkCanvasAccess, stripImageMetadata } from '../../../services/chat/stripImage';
 import EncryptedApiChat from './EncryptedApiChat';
+import EncryptedNostrChat from './EncryptedNostrChat';
 import { chooseChatView } from './chatView';
 
 /** A failed post is the caller's to handle; an encryption failure goes to the error line. */
@@ -56,16 +57,14 @@ const EncryptedChat = ({
   const { federation } = useContext(FederationContext);
   const [error, setError] = useState('');
   const [lastIndex, setLastIndex] = useState(0);
-  const keys = useGarage((g) => {
-    const slot = g.getSlot();
-    const robot = slot?.getRobot();
-    return `${robot?.encPrivKey ?? ''}\n${slot?.token ?? ''}`;
-  });
+  // Two selectors: an armored key is many lines, so no line break can join it to the token.
+  const encPrivKey = useGarage((g) => g.getSlot()?.getRobot()?.encPrivKey ?? '');
+  const token = useGarage((g) => g.getSlot()?.token ?? '');
   // One unlock of the robot's key for as long as the chat is on the page; memory only.
-  const keyring = useMemo(() => {
-    const [encPrivKey, token] = keys.split('\n');
-    return encPrivKey && token ? new ChatKeyring(encPrivKey, token) : null;
-  }, [keys]);
+  const keyring = useMemo(
+    () => (encPrivKey && token ? new ChatKeyring(encPrivKey, token) : null),
+    [encPrivKey, token],
+  );
   useEffect(() => void keyring?.prepare(), [keyring]);
   const view = chooseChatView({
     connection: settings.connection,
@@ -172,21 +171,47 @@ const EncryptedChat = ({
     }
   };
 
-  const fetchChat = async (offset: number): Promise<ChatAnswer | undefined> => {
+  /** The raw chat answer, or nothing when the robot has no active order to ask about. */
+  const getChat = async (offset: number): Promise<unknown> => {
     const host = activeHost();
     if (!host) return undefined;
-    const reply = await apiClient.get(
-      host.url,
-      `/api/chat/?order_id=${order.id}&offset=${offset}`,
-      { tokenSHA256: host.robot?.tokenSHA256 ?? '' },
-    );
+    return apiClient.get(host.url, `/api/chat/?order_id=${order.id}&offset=${offset}`, {
+      tokenSHA256: host.robot?.tokenSHA256 ?? '',
+    });
+  };
+
+  const fetchChat = async (offset: number): Promise<ChatAnswer | undefined> => {
+    const reply = await getChat(offset);
+    if (reply === undefined) return undefined;
     const answer = parseChatAnswer(reply);
     if (!answer) throw new Error(t('Unexpected chat answer from the coordinator'));
     return answer;
   };
 
-  // The nostr view reads the same wraps; until it is on the page both choices show the API view.
-  void view;
+  if (view === 'nostr') {
+    return (
+      <EncryptedNostrChat
+        order={order}
+        takerNick={order.taker_nick}
+        takerHashId={order.taker_hash_id}
+        makerHashId={order.maker_hash_id}
+        messages={messages}
+        setMessages={setMessages}
+        peerPubKey={peerPubKey}
+        onPeerPubKey={setPeerPubKey}
+        error={error}
+        setError={setError}
+        lastIndex={lastIndex}
+        setLastIndex={setLastIndex}
+        onSendMessage={onSendMessage}
+        onSendFile={onSendFile}
+        pollPeer={getChat}
+        token={token}
+        blossomEnabled={blossomEnabled}
+        coordinatorUrl={coordinatorUrl}
+      />
+    );
+  }
   return (
     <EncryptedApiChat
       orderId={order.id}
@@ -208,7 +233,7 @@ const EncryptedChat = ({
       onPeerPubKey={setPeerPubKey}
       keyring={keyring}
       ownPubKey={garage.getSlot()?.getRobot()?.pubKey ?? ''}
-      token={garage.getSlot()?.token ?? ''}
+      token={token}
       blossomEnabled={blossomEnabled}
       coordinatorUrl={coordinatorUrl}
     />

@@ -1,44 +1,55 @@
-export const INVALID_AMOUNT = 'Invalid invoice amount';
-export const NOT_AN_INVOICE = 'Error: Not a BOLT11 payment request';
+import { decode } from 'light-bolt11-decoder';
+import { phrase } from '../../../utils/phrase';
 
-const BECH32_DATA = /^[qpzry9x8gf2tvdw0s3jn54khce6mua7l]+$/;
-// Timestamp (7), signature (104) and checksum (6) at the least.
-const MIN_DATA_LENGTH = 117;
-const HUMAN_PART = /^ln([a-z]+?)(?:(\d+)([munp]?))?$/;
-const MSAT_PER_UNIT: Record<string, bigint> = {
-  '': 100_000_000_000n,
-  m: 100_000_000n,
-  u: 100_000n,
-  n: 100n,
-};
+export const INVALID_AMOUNT = phrase('Invalid invoice amount');
+const MAX_FAILURE_LENGTH = 100;
+const LIGHTNING_SCHEME = 'lightning:';
 
-/**
- * What is wrong with a payout invoice for `amountSats`, or '' when nothing is: not a payment
- * request, or a missing or different amount. A typed invoice and one a wallet made pass the
- * same check. The amount is all in the readable part of the invoice; the coordinator checks
- * the rest when the invoice is submitted.
- */
-export function invoiceProblem(invoice: string, amountSats: number): string {
-  const msats = invoiceMsats(invoice);
-  if (msats === 'invalid') return NOT_AN_INVOICE;
-  if (msats === null) return INVALID_AMOUNT;
-  return msats / 1000n === BigInt(Math.floor(amountSats)) ? '' : INVALID_AMOUNT;
+/** What a payout check needs of a BOLT11 payment request. */
+export interface ReadInvoice {
+  /** Null for an invoice without amount. */
+  msats: bigint | null;
+  paymentHash: string;
 }
 
-/** The invoice's amount in millisatoshis; null without one. */
-function invoiceMsats(invoice: string): bigint | null | 'invalid' {
-  const text = invoice.trim();
-  // Bech32 is all lower or all upper case.
-  if (text !== text.toLowerCase() && text !== text.toUpperCase()) return 'invalid';
-  const lower = text.toLowerCase();
-  const separator = lower.lastIndexOf('1');
-  const data = lower.slice(separator + 1);
-  const human = HUMAN_PART.exec(lower.slice(0, separator));
-  if (separator < 0 || !human || data.length < MIN_DATA_LENGTH || !BECH32_DATA.test(data)) {
-    return 'invalid';
+/** Decodes a payment request; throws the decoder's failure on anything that is not one. */
+export function readInvoice(invoice: string): ReadInvoice {
+  const { sections } = decode(invoice);
+  let msats: bigint | null = null;
+  let paymentHash = '';
+  for (const section of sections) {
+    if (section.name === 'amount' && /^\d+$/.test(String(section.value))) {
+      msats = BigInt(section.value);
+    } else if (section.name === 'payment_hash') {
+      paymentHash = String(section.value);
+    }
   }
-  const [, , digits, unit = ''] = human;
-  if (digits === undefined) return null;
-  if (unit === 'p') return digits.endsWith('0') ? BigInt(digits) / 10n : 'invalid';
-  return BigInt(digits) * MSAT_PER_UNIT[unit];
+  return { msats, paymentHash };
+}
+
+/**
+ * What is wrong with a payout invoice for `amountSats`, or '' when nothing is: the decoder's
+ * failure, or a missing or different amount. A typed invoice and one a wallet made pass the
+ * same check; the invoice's network is left to the coordinator.
+ */
+export function invoiceProblem(invoice: string, amountSats: number): string {
+  let read: ReadInvoice;
+  try {
+    read = readInvoice(invoice);
+  } catch (error) {
+    return decodeFailure(error);
+  }
+  if (read.msats === null) return INVALID_AMOUNT;
+  return read.msats / 1000n === BigInt(Math.floor(amountSats)) ? '' : INVALID_AMOUNT;
+}
+
+/** A pasted "lightning:" link loses its scheme; only the lower-case form is one. */
+export function withoutScheme(invoice: string): string {
+  return invoice.startsWith(LIGHTNING_SCHEME) ? invoice.slice(LIGHTNING_SCHEME.length) : invoice;
+}
+
+/** The decoder's failure as "Kind: message", cut to a length that fits under a field. */
+export function decodeFailure(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.length > MAX_FAILURE_LENGTH ? `${text.slice(0, MAX_FAILURE_LENGTH)}...` : text;
 }

@@ -22,13 +22,13 @@ import { saveAsJson } from '../../../utils/saveAsJson';
 import AuditPGP from '../../Dialogs/AuditPGP';
 import ExternalLink from '../../Dialogs/ExternalLink';
 import EncryptedChat from '../EncryptedChat';
+import { shownAmount } from '../tradeAmount';
 import {
   chatButtons,
   chatLogContent,
   chatLogFileName,
   countdown,
   disputeTime,
-  shownAmount,
   type ChatButtons,
 } from './chatRoles';
 
@@ -65,7 +65,6 @@ export const ChatPrompt = (props: ChatPromptProps) => {
     (f) => f.getCoordinator(order.shortAlias ?? '')?.info?.blossom_enabled === true,
   );
   const [buttons, setButtons] = useState<ChatButtons>(HIDDEN);
-  const [disputeAllowed, setDisputeAllowed] = useState(false);
   const [peerPubKey, setPeerPubKey] = useState<string>();
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [auditOpen, setAuditOpen] = useState(false);
@@ -78,7 +77,6 @@ export const ChatPrompt = (props: ChatPromptProps) => {
   const [evaluated, setEvaluated] = useState('');
   if (stamp !== evaluated) {
     setEvaluated(stamp);
-    setDisputeAllowed(now > disputeAt);
     const next = chatButtons(order.status, order.is_buyer);
     if (next) setButtons(next);
   }
@@ -100,9 +98,15 @@ export const ChatPrompt = (props: ChatPromptProps) => {
   };
 
   const left = countdown(disputeAt, now);
+  // Opens by itself once the countdown in its tooltip has run out, not only at the next change.
+  const disputeAllowed = now > disputeAt;
+  const openOptions = () => {
+    setNow(Date.now());
+    setOptionsOpen(true);
+  };
 
   return (
-    <Stack spacing={1} sx={{ width: '100%' }}>
+    <Stack spacing={1} sx={{ px: 1, boxSizing: 'border-box', width: '100%' }}>
       <Typography variant="body2" align="center">
         {buttons.text ? t(/* i18n-dynamic */ buttons.text, money) : ''}
         <br />
@@ -121,7 +125,7 @@ export const ChatPrompt = (props: ChatPromptProps) => {
         blossomEnabled={blossomEnabled}
       />
       <Stack direction="row" sx={{ justifyContent: 'space-evenly', alignItems: 'center' }}>
-        <IconButton aria-label="open options" onClick={() => setOptionsOpen(true)}>
+        <IconButton aria-label="open options" onClick={openOptions}>
           <Settings />
         </IconButton>
         {buttons.sent && (

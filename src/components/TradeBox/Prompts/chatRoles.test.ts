@@ -1,4 +1,4 @@
-import { chatButtons, chatLogContent, chatLogFileName, countdown, shownAmount } from './chatRoles';
+import { chatButtons, chatLogContent, chatLogFileName, countdown } from './chatRoles';
 
 describe('chat prompt rules', () => {
   it.each([
@@ -11,15 +11,6 @@ describe('chat prompt rules', () => {
   });
 
   it('leaves other statuses alone', () => expect(chatButtons(11, true)).toBeNull());
-
-  it.each([
-    [0.00123, 1000, '0.00123', 'BTC'],
-    [1234.5, 1, '1,234.5', 'USD'],
-    ['12.345678', 1, '12.3457', 'USD'],
-    [null, 1, '0', 'USD'],
-  ])('shows %s of currency %i as %s %s', (amount, currency, text, code) => {
-    expect(shownAmount(amount, currency)).toEqual({ amount: text, currencyCode: code });
-  });
 
   it('counts down in hours and two-digit minutes, never below zero', () => {
     const now = Date.UTC(2026, 0, 1);

@@ -1,5 +1,4 @@
-import { currencyCode } from '../../../utils/currencies';
-import { formatThousands } from '../../../utils/format';
+import { phrase } from '../../../utils/phrase';
 
 export interface ChatButtons {
   sent: boolean;
@@ -28,7 +27,9 @@ export function chatButtons(status: number, isBuyer: boolean): ChatButtons | nul
           undo: false,
           received: true,
           collabCancel: true,
-          text: 'Say hi! Be helpful and concise. Let them know how to send you {{amount}} {{currencyCode}}.',
+          text: phrase(
+            'Say hi! Be helpful and concise. Let them know how to send you {{amount}} {{currencyCode}}.',
+          ),
         };
   }
   if (status === 10) {
@@ -38,7 +39,7 @@ export function chatButtons(status: number, isBuyer: boolean): ChatButtons | nul
           undo: true,
           received: false,
           collabCancel: false,
-          text: 'Wait for the seller to confirm they have received the payment.',
+          text: phrase('Wait for the seller to confirm they have received the payment.'),
         }
       : {
           sent: false,
@@ -61,22 +62,6 @@ export function countdown(until: number, now = Date.now()): { hours: number; min
   return {
     hours: Math.floor(totalMinutes / 60),
     minutes: String(totalMinutes % 60).padStart(2, '0'),
-  };
-}
-
-export const BTC_CURRENCY = 1000;
-
-export function shownAmount(
-  amount: number | string | null | undefined,
-  currency: number,
-): { amount: string; currencyCode: string } {
-  const value = Number(amount ?? 0);
-  const rounded = Number.isFinite(value)
-    ? Number(value.toFixed(currency === BTC_CURRENCY ? 8 : 4))
-    : 0;
-  return {
-    amount: formatThousands(String(rounded)),
-    currencyCode: currency === BTC_CURRENCY ? 'BTC' : (currencyCode(currency) ?? ''),
   };
 }
 
