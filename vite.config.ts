@@ -41,7 +41,33 @@ export default defineConfig({
       { find: /^@static\//, replacement: path.join(root, 'static') + '/' },
     ],
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // The first screen's libraries in chunks of their own: the browser fetches and parses
+        // them side by side instead of one large script after another.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              tags: ['$initial'],
+              priority: 3,
+            },
+            {
+              name: 'mui',
+              test: /node_modules[\\/](@mui|@emotion|stylis|@popperjs)[\\/]/,
+              tags: ['$initial'],
+              priority: 2,
+            },
+            { name: 'libs', test: /node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
   // Pre-bundle what the verification worker and the test-only pages import too (the dev server's
   // first scan does not see them), so a late discovery never reloads a page mid-test.

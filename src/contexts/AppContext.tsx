@@ -344,10 +344,15 @@ function useLanguageSwitch(settings: Settings, loaded: boolean): void {
 function useWindowSize(fontSize: number): WindowSize {
   const [size, setSize] = useState(() => getWindowSize(fontSize));
   useEffect(() => {
-    const update = () => setSize(getWindowSize(fontSize));
+    // The same size keeps its object, so the look at mount renders nothing again.
+    const update = () => setSize((last) => sameSizeOr(last, getWindowSize(fontSize)));
     update();
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, [fontSize]);
   return size;
+}
+
+function sameSizeOr(last: WindowSize, next: WindowSize): WindowSize {
+  return last.width === next.width && last.height === next.height ? last : next;
 }

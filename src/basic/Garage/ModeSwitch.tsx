@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { Alert, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { History, Key } from '@mui/icons-material';
 import ConfirmationDialogFrame from '../../components/Dialogs/ConfirmationDialogFrame';
+import OnceOpened from '../../components/OnceOpened';
 import { AppContext } from '../../contexts/AppContext';
 import { GarageContext } from '../../contexts/GarageContext';
 import { useGarage } from '../../hooks/useGarage';
@@ -54,7 +55,10 @@ const ModeSwitch = () => {
           {t('Legacy')}
         </ToggleButton>
       </ToggleButtonGroup>
-      <ModeDialog open={pending !== null} onCancel={cancel} onConfirm={confirm} />
+      {/* Out of the first screen's render until first asked for. */}
+      <OnceOpened open={pending !== null}>
+        <ModeDialog open={pending !== null} onCancel={cancel} onConfirm={confirm} />
+      </OnceOpened>
     </>
   );
 };

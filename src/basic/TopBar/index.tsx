@@ -1,10 +1,11 @@
-import { lazy, Suspense, useContext, useState } from 'react';
+import { lazy, useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { Menu as MenuIcon, Notifications } from '@mui/icons-material';
 import { AppContext } from '../../contexts/AppContext';
 import { FederationContext } from '../../contexts/FederationContext';
 import { WIDE_WINDOW_EM } from '../NavBar/navBarHeight';
+import AfterFirstPaint from '../../components/AfterFirstPaint';
 import OnceOpened from '../../components/OnceOpened';
 import { TOP_BAR_HEIGHT_EM } from './topBarHeight';
 import VantorixLogo from '../../components/VantorixLogo';
@@ -90,9 +91,9 @@ const TopBar = () => {
         <MenuDrawer show={showMenu} setShow={setShowMenu} />
       </OnceOpened>
       {nostr ? (
-        <Suspense fallback={null}>
+        <AfterFirstPaint>
           <NotificationsDrawer show={showNotifications} setShow={setShowNotifications} />
-        </Suspense>
+        </AfterFirstPaint>
       ) : null}
     </Box>
   );

@@ -53,9 +53,14 @@ export const SelfhostedAlert = () => {
 };
 
 export const UnsafeAlert = () => {
+  const [shown, hide] = useStoredHide(UNSAFE_ALERT_STORAGE);
+  // The stored choice is read after the first screen: until then nothing is worked out.
+  return shown ? <UnsafeBanner hide={hide} /> : null;
+};
+
+const UnsafeBanner = ({ hide }: { hide: () => void }) => {
   const { t } = useTranslation();
   const { hostUrl, windowSize } = useContext(AppContext);
-  const [shown, hide] = useStoredHide(UNSAFE_ALERT_STORAGE);
   const urls = useFederation(
     (federation) => federation.getCoordinators().flatMap(privateUrls),
     shallowEqual,
@@ -65,7 +70,7 @@ export const UnsafeAlert = () => {
     [urls],
   );
 
-  if (hostUrl.endsWith('.onion') || !shown || !unsafe) return null;
+  if (hostUrl.endsWith('.onion') || !unsafe) return null;
   return (
     <Paper className="unsafeAlert" elevation={6} sx={bannerSx}>
       <Alert
