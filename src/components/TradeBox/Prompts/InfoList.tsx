@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Divider, List, ListItem, Typography } from '@mui/material';
+import { List, ListItem, Typography } from '@mui/material';
 
-/** The waiting prompts' shape: a divider, then one dense item per paragraph. */
+/** The waiting prompts' shape: one dense item per paragraph, under the title's own rule. */
 export const InfoList = ({
   paragraphs,
   children,
@@ -10,7 +10,6 @@ export const InfoList = ({
   children?: ReactNode;
 }) => (
   <List dense sx={{ py: 0 }}>
-    <Divider />
     {paragraphs.map((paragraph, index) => (
       <ListItem key={index}>
         <Typography variant="body2">{paragraph}</Typography>
