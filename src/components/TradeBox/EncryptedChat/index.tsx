@@ -188,23 +188,28 @@ const EncryptedChat = ({
     return answer;
   };
 
+  // What both views take alike: the parties, the message list and the senders.
+  const shared = {
+    takerNick: order.taker_nick,
+    takerHashId: order.taker_hash_id,
+    makerHashId: order.maker_hash_id,
+    messages,
+    setMessages,
+    peerPubKey,
+    onPeerPubKey: setPeerPubKey,
+    error,
+    setError,
+    lastIndex,
+    setLastIndex,
+    onSendMessage,
+    onSendFile,
+  };
+
   if (view === 'nostr') {
     return (
       <EncryptedNostrChat
+        {...shared}
         order={order}
-        takerNick={order.taker_nick}
-        takerHashId={order.taker_hash_id}
-        makerHashId={order.maker_hash_id}
-        messages={messages}
-        setMessages={setMessages}
-        peerPubKey={peerPubKey}
-        onPeerPubKey={setPeerPubKey}
-        error={error}
-        setError={setError}
-        lastIndex={lastIndex}
-        setLastIndex={setLastIndex}
-        onSendMessage={onSendMessage}
-        onSendFile={onSendFile}
         pollPeer={getChat}
         token={token}
         blossomEnabled={blossomEnabled}
@@ -214,23 +219,11 @@ const EncryptedChat = ({
   }
   return (
     <EncryptedApiChat
+      {...shared}
       orderId={order.id}
       userNick={order.ur_nick}
-      takerNick={order.taker_nick}
-      takerHashId={order.taker_hash_id}
-      makerHashId={order.maker_hash_id}
       chatOffset={chatOffset}
-      messages={messages}
-      setMessages={setMessages}
-      peerPubKey={peerPubKey}
-      error={error}
-      setError={setError}
-      lastIndex={lastIndex}
-      setLastIndex={setLastIndex}
-      onSendMessage={onSendMessage}
-      onSendFile={onSendFile}
       fetchChat={fetchChat}
-      onPeerPubKey={setPeerPubKey}
       keyring={keyring}
       ownPubKey={garage.getSlot()?.getRobot()?.pubKey ?? ''}
       token={token}
