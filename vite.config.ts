@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
+import { checkedFederation } from './scripts/vite/checkedFederation.ts';
 import { shippedCatalogs } from './scripts/vite/shippedCatalogs.ts';
 import { productionBuilds } from './scripts/vite/productionBuilds.ts';
 import { checkedTileServerUrl, vantorixBuild } from './scripts/vite/vantorixBuild.ts';
@@ -21,6 +22,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     react(),
+    checkedFederation(federationFile),
     productionBuilds(root),
     shippedCatalogs(),
     vantorixBuild({

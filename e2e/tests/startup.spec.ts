@@ -88,8 +88,8 @@ test('the garage shows its first button within three times a hello-world page', 
   browser,
   baseURL,
 }) => {
-  // Not met yet: about 3.1-3.7x on a quiet machine, more under load; what remains is the first
-  // render and commit of the MUI frame, the translation calls and the entry's evaluation.
+  // Not met reliably yet: about 2.6-3.5x on a quiet machine, more under load; what remains is the
+  // first render and commit of the MUI frame (its style rules), and the entry's evaluation.
   // Playwright reports it once it passes, so that this mark is removed then.
   test.fail();
   test.setTimeout(120_000);

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Route, Routes, useNavigate } from 'react-router-dom';
 import { Box, Fade } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { keyframes, useTheme } from '@mui/material/styles';
 import { AppContext } from '../contexts/AppContext';
 import { FederationContext } from '../contexts/FederationContext';
 import { GarageContext } from '../contexts/GarageContext';
@@ -82,20 +82,24 @@ const PageRoutes = () => {
   );
 };
 
-/** Shown while the page name is the route's own; also fades in when first mounted. */
+const fadeIn = keyframes({ from: { opacity: 0 } });
+
+/**
+ * Shown while the page name is the route's own; also fades in when first mounted. The fade at
+ * mount is a style animation of the same timing: the transition's own entry would lay out and
+ * render the page once more before its first paint.
+ */
 const Faded = ({ name, children }: { name: string; children: ReactElement }) => {
   const theme = useTheme();
   const { page } = useContext(AppContext);
+  const enter = theme.transitions.duration.enteringScreen;
   return (
     <Fade
       in={page === name}
-      appear
-      timeout={{
-        enter: theme.transitions.duration.enteringScreen,
-        exit: theme.transitions.duration.leavingScreen,
-      }}
+      appear={false}
+      timeout={{ enter, exit: theme.transitions.duration.leavingScreen }}
     >
-      <Box>
+      <Box sx={{ animation: `${fadeIn} ${enter}ms ${theme.transitions.easing.easeInOut}` }}>
         <Suspense fallback={null}>{children}</Suspense>
       </Box>
     </Fade>

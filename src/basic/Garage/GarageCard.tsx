@@ -28,7 +28,12 @@ const GarageCard = ({ children, view }: GarageCardProps) => {
   const { windowSize } = useContext(AppContext);
   const card = useRef<HTMLDivElement>(null);
   const more = useMoreBelow(card);
+  // A new card starts at its top: only a change of view scrolls back, so the first draw never
+  // forces a layout of its own.
+  const shownView = useRef(view);
   useLayoutEffect(() => {
+    if (shownView.current === view) return;
+    shownView.current = view;
     if (card.current) card.current.scrollTop = 0;
   }, [view]);
   // The window is measured in units of the theme's font size, not in the card's own CSS em.
