@@ -8,18 +8,19 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import countries from 'i18n-iso-countries';
 import { feature } from 'topojson-client';
-import type { Topology, GeometryCollection } from 'topojson-specification';
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const OUTPUT = path.join(ROOT, 'static', 'worldOutlines.json');
 const require = createRequire(import.meta.url);
 
+/** A TopoJSON document, as the client library reads it. */
+export type Topology = Parameters<typeof feature>[0];
+
 export type OutlineFeature = Feature<Polygon | MultiPolygon, { A3: string }>;
 
 export function buildWorldOutlines(topology: Topology): FeatureCollection<Polygon | MultiPolygon> {
-  const object = topology.objects.countries as GeometryCollection<{ name: string }>;
-  const collection = feature(topology, object) as FeatureCollection<
+  const collection = feature(topology, topology.objects.countries) as FeatureCollection<
     Polygon | MultiPolygon,
     { name: string }
   >;

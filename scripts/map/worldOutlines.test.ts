@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { createRequire } from 'node:module';
-import type { Topology } from 'topojson-specification';
 import outlines from '../../static/worldOutlines.json';
-import { buildWorldOutlines } from './buildWorldOutlines';
+import { buildWorldOutlines, type Topology } from './buildWorldOutlines';
 
 const require = createRequire(import.meta.url);
 
