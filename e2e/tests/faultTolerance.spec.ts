@@ -115,6 +115,7 @@ test('a relay that goes down shows as reconnecting by the coordinators, then con
   await expect(relays.getByText('Devnet Bravo: connected')).toBeVisible();
   await relays.scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(SHOTS, 'relay-reconnecting.png') });
+  await narrow(page, 'relay-reconnecting-400.png');
   // Backoff starts at 15 s; the relay is back after 5 s.
   await expect(relays.getByText('Devnet Alpha: connected')).toBeVisible({ timeout: 60_000 });
   await context.close();
@@ -148,6 +149,8 @@ test('a 503 on the order poll keeps the order on screen and says the coordinator
   await expect(notice.first()).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId('trade-box-title')).toBeVisible();
   await page.screenshot({ path: path.join(SHOTS, 'order-coordinator-trouble.png') });
+  await narrow(page, 'order-coordinator-trouble-400.png');
+  await page.setViewportSize({ width: 1280, height: 720 });
   await fetch(`${coordinator('alpha').url}/dev/fault`, { method: 'DELETE' });
   await expect(notice).toHaveCount(0, { timeout: 60_000 });
   await context.close();
@@ -175,6 +178,12 @@ test('corrupt stored settings fall back to defaults and leave the garage alone',
   expect(durable(await storage(page))).toEqual(durable(stored));
   await context.close();
 });
+
+/** The same screen at phone width. */
+async function narrow(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 400, height: 860 });
+  await page.screenshot({ path: path.join(SHOTS, name) });
+}
 
 async function setFault(fault: object): Promise<void> {
   await fetch(`${coordinator('alpha').url}/dev/fault`, {
